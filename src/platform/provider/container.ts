@@ -1,9 +1,8 @@
 import {
+  type AnyFamily,
   type AnyProvider,
   AsyncValue,
   type ElementView,
-  type Family,
-  type FamilyKey,
   type Listenable,
   type ProviderBase,
   type Ref,
@@ -112,7 +111,7 @@ export class ProviderContainer {
   }
 
   /** Disposes the provider's state; it is built anew now if listened, else on its next read. */
-  invalidate(target: AnyProvider | Family<FamilyKey, AnyProvider>): void {
+  invalidate(target: AnyProvider | AnyFamily): void {
     if (typeof target === 'function') {
       for (const member of target.members.values()) this.invalidate(member);
       return;

@@ -1,5 +1,6 @@
 export { type Override, overrideWith, overrideWithValue, ProviderContainer } from './container';
 export {
+  type AnyFamily,
   type AnyProvider,
   AsyncValue,
   type Family,

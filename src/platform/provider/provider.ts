@@ -31,7 +31,7 @@ export interface Ref {
     onChange: (previous: T | undefined, next: T) => void,
     options?: { fireImmediately?: boolean },
   ): () => void;
-  invalidate(target: AnyProvider | Family<FamilyKey, AnyProvider>): void;
+  invalidate(target: AnyProvider | AnyFamily): void;
   invalidateSelf(): void;
   onDispose(callback: () => void): void;
 }
@@ -68,7 +68,7 @@ export abstract class ProviderBase<T> extends Listenable<T> {
   readonly name: string | undefined;
   readonly autoDispose: boolean;
   /** Set for members of a family, so that invalidating the family reaches them. */
-  family: Family<FamilyKey, AnyProvider> | undefined;
+  family: AnyFamily | undefined;
 
   constructor(kind: ProviderKind, options: ProviderOptions | undefined) {
     super(undefined as unknown as AnyProvider, (element) => element.value as T);
@@ -93,7 +93,8 @@ export class Provider<T> extends ProviderBase<T> {
   }
 }
 
-export class StateNotifierProvider<N extends StateNotifier<S>, S = N['state']> extends ProviderBase<S> {
+// biome-ignore lint/suspicious/noExplicitAny: the state type is read back from N
+export class StateNotifierProvider<N extends StateNotifier<any>, S = N['state']> extends ProviderBase<S> {
   /** The notifier itself; changes only when the provider is rebuilt. */
   readonly notifier: Listenable<N>;
 
@@ -128,6 +129,11 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
   }
 }
 
+/** Any family, whatever its key type (for invalidation). */
+export type AnyFamily = ((arg: never) => AnyProvider) & {
+  readonly members: ReadonlyMap<unknown, AnyProvider>;
+};
+
 export interface Family<A extends FamilyKey, P extends AnyProvider> {
   (arg: A): P;
   readonly members: ReadonlyMap<A, P>;
@@ -140,7 +146,7 @@ export function family<A extends FamilyKey, P extends AnyProvider>(make: (arg: A
     let member = members.get(arg);
     if (!member) {
       member = make(arg);
-      member.family = fam as unknown as Family<FamilyKey, AnyProvider>;
+      member.family = fam as unknown as AnyFamily;
       members.set(arg, member);
     }
     return member;
@@ -153,7 +159,8 @@ export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): 
   return new Provider(build, options);
 }
 
-export function stateNotifierProvider<N extends StateNotifier<unknown>>(
+// biome-ignore lint/suspicious/noExplicitAny: the state type is read back from N
+export function stateNotifierProvider<N extends StateNotifier<any>>(
   build: (ref: Ref) => N,
   options?: ProviderOptions,
 ): StateNotifierProvider<N, N['state']> {
