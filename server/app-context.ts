@@ -1,0 +1,4 @@
+import type { ServerConfig } from './config';
+import type { ServerState } from './state';
+
+export type AppContext = Readonly<{ state: ServerState; config: ServerConfig }>;
