@@ -1,0 +1,61 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
+import { applyTheme } from './config/apply-theme';
+import { themeModeProvider } from './config/theme-mode-notifier';
+import { useSystemPrefersDark } from './platform/color-scheme';
+import { useWatch } from './platform/provider';
+import { RouterView } from './platform/router';
+import { useScreenMetrics } from './platform/screen';
+import { routerProvider } from './router/app-router';
+import { appLifecycleServiceProvider } from './services/app-lifecycle-service';
+
+export const APP_TITLE = '星眠湾';
+
+/** Which look applies: 'system' follows the system's light/dark setting. */
+export type AppliedThemeMode = 'system' | 'light' | 'dark';
+
+export type ThemeSelection = Readonly<{ light: ThemeData; dark: ThemeData; mode: AppliedThemeMode }>;
+
+export function selectThemes(mode: AppThemeMode): ThemeSelection {
+  const light = AppTheme.lightTheme;
+  switch (mode.name) {
+    case 'system':
+      return { light, dark: AppTheme.getThemeData(AppThemeMode.darkDreamPurple), mode: 'system' };
+    case 'light':
+      return { light, dark: AppTheme.getThemeData(AppThemeMode.darkDreamPurple), mode: 'light' };
+    default:
+      return { light, dark: AppTheme.getThemeData(mode), mode: 'dark' };
+  }
+}
+
+export function themeInForce(selection: ThemeSelection, systemPrefersDark: boolean): ThemeData {
+  switch (selection.mode) {
+    case 'light':
+      return selection.light;
+    case 'dark':
+      return selection.dark;
+    case 'system':
+      return systemPrefersDark ? selection.dark : selection.light;
+  }
+}
+
+/** The root view: the router's pages under the theme in force, sized by the screen adapter. */
+export function NuvApp() {
+  const router = useWatch(routerProvider);
+  const mode = useWatch(themeModeProvider);
+  // Watched so the service exists from the start and stays alive; its value is not used.
+  useWatch(appLifecycleServiceProvider);
+  // A change of size or orientation re-renders the root; lengths follow through CSS variables.
+  useScreenMetrics();
+  const systemPrefersDark = useSystemPrefersDark();
+
+  const selection = useMemo(() => selectThemes(mode), [mode]);
+  const theme = themeInForce(selection, systemPrefersDark);
+
+  useLayoutEffect(() => applyTheme(theme), [theme]);
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return <RouterView router={router} />;
+}

@@ -1,0 +1,75 @@
+import 'antd-mobile/es/global';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { createRoot, type Root } from 'react-dom/client';
+import { NuvApp } from './app';
+import { storageServiceProvider } from './core/storage/storage-service';
+import { debugPrint } from './core/utils/log';
+import { ProviderContainer, ProviderScope } from './platform/provider';
+import type { PageRouter } from './platform/router';
+import { installScreenAdapter } from './platform/screen';
+import { fixTextZoom, lockPortraitUp, setSystemBarStyle } from './platform/system-chrome';
+import { routerProvider } from './router/app-router';
+
+declare global {
+  interface Window {
+    /** Only in builds made for the browser tests. */
+    __nuv?: Readonly<{ container: ProviderContainer; router: PageRouter }>;
+  }
+}
+
+/** antd-mobile's imperative Toast/Dialog/ActionSheet render through React 19's root API. */
+function installAntdRender(): void {
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node, target) => {
+    let root = roots.get(target);
+    if (!root) {
+      root = createRoot(target);
+      roots.set(target, root);
+    }
+    root.render(node);
+    const mounted = root;
+    return async () => {
+      // Unmounting inside the component's own close handler would warn; wait a tick.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      mounted.unmount();
+      roots.delete(target);
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  debugPrint('🌙 Quillmere_v1.0_DreamPurpleTheme_EmotionalCompanion');
+  debugPrint('🏝️ 构建标识: nuv_local_dev');
+  debugPrint('🎨 构建类型: local_build');
+
+  // The one container of the process; the view tree is handed it, so every reader
+  // shares the store opened here.
+  const container = new ProviderContainer();
+  try {
+    await container.read(storageServiceProvider).init();
+  } catch (error) {
+    // Every operation opens the store on demand again, and the splash page handles
+    // its failures: start the app rather than leave a blank screen.
+    debugPrint(`⚠️ 偏好存储打开失败: ${String(error)}`);
+  }
+
+  installScreenAdapter();
+  await setSystemBarStyle();
+  await lockPortraitUp();
+  await fixTextZoom();
+  installAntdRender();
+
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('index.html has no #root element');
+  createRoot(rootElement).render(
+    <ProviderScope container={container}>
+      <NuvApp />
+    </ProviderScope>,
+  );
+
+  if (import.meta.env.VITE_E2E === '1') {
+    window.__nuv = { container, router: container.read(routerProvider) };
+  }
+}
+
+void main();

@@ -1,0 +1,34 @@
+import { PushNavigationService } from './push-navigation-service';
+
+describe('PushNavigationService', () => {
+  it('broadcasts to present listeners only, and stops after cancel', () => {
+    const first: string[] = [];
+    const late: string[] = [];
+    const cancelFirst = PushNavigationService.stream.listen((e) => first.push(e.type));
+    PushNavigationService.add({ type: 'navigate_to_card_detail', data: { card_id: 7 } });
+    const cancelLate = PushNavigationService.stream.listen((e) => late.push(e.type));
+    PushNavigationService.add({ type: 'navigate_to_user_profile', data: { user_id: 3 } });
+    cancelFirst();
+    PushNavigationService.add({ type: 'navigate_to_conversation', data: {} });
+    cancelLate();
+    expect(first).toEqual(['navigate_to_card_detail', 'navigate_to_user_profile']);
+    expect(late).toEqual(['navigate_to_user_profile', 'navigate_to_conversation']);
+  });
+
+  it('still reaches the other listeners when one throws, and reports the failure', () => {
+    const deferred: (() => void)[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => deferred.push(task));
+    const seen: string[] = [];
+    const cancels = [
+      PushNavigationService.stream.listen(() => {
+        throw new Error('listener failed');
+      }),
+      PushNavigationService.stream.listen((e) => seen.push(e.type)),
+    ];
+    PushNavigationService.add({ type: 'navigate_to_card_detail', data: { card_id: 1 } });
+    for (const cancel of cancels) cancel();
+    expect(seen).toEqual(['navigate_to_card_detail']);
+    expect(deferred).toHaveLength(1);
+    expect(() => deferred[0]!()).toThrow('listener failed');
+  });
+});
