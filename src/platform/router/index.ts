@@ -1,0 +1,22 @@
+export { attachBackNavigation, attachBrowserBack, attachNativeBack } from './back-navigation';
+export { NotFoundPage, PageErrorPage } from './fallback-pages';
+export { type PageHandle, useOptionalPage, useOptionalRouter, usePage, useRouter } from './page-context';
+export {
+  type PageContent,
+  type PageEntry,
+  PageRouter,
+  type PageRouterOptions,
+  type PushNamedOptions,
+  type RouterSnapshot,
+  type StackChange,
+} from './page-router';
+export {
+  matchLocation,
+  type NamedLocationOptions,
+  namedLocation,
+  type RouteDefinition,
+  RouteNotFound,
+  type RouteState,
+} from './route-match';
+export { RouterView, type RouterViewProps } from './router-view';
+export { TRANSITION_MS } from './stack-presenter';

@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import { debugPrint } from '../../core/utils/log';
+import {
+  matchLocation,
+  type NamedLocationOptions,
+  namedLocation,
+  type RouteDefinition,
+  RouteNotFound,
+  type RouteState,
+} from './route-match';
+
+/** What a stack entry shows: the built page, or one of the router's own plain pages. */
+export type PageContent =
+  | Readonly<{ kind: 'page'; element: ReactNode }>
+  | Readonly<{ kind: 'notFound' }>
+  | Readonly<{ kind: 'error'; message: string }>;
+
+export interface PageEntry {
+  /** Unique for the router's lifetime; the view keys pages by it. */
+  readonly key: number;
+  readonly state: RouteState;
+  readonly content: PageContent;
+  /** False once the page was popped, replaced or cleared by `go`. */
+  readonly inStack: boolean;
+}
+
+export type StackChange = 'initial' | 'push' | 'pop' | 'replace' | 'go';
+
+export type RouterSnapshot = Readonly<{ pages: readonly PageEntry[]; change: StackChange }>;
+
+export type PushNamedOptions = NamedLocationOptions & Readonly<{ extra?: unknown }>;
+
+export type PageRouterOptions = Readonly<{ routes: readonly RouteDefinition[]; initialLocation?: string }>;
+
+class StackEntry implements PageEntry {
+  #inStack = true;
+
+  constructor(
+    readonly key: number,
+    readonly state: RouteState,
+    readonly content: PageContent,
+    private readonly complete: (result: unknown) => void,
+  ) {}
+
+  get inStack(): boolean {
+    return this.#inStack;
+  }
+
+  leave(result: unknown): void {
+    if (!this.#inStack) return;
+    this.#inStack = false;
+    this.complete(result);
+  }
+}
+
+/**
+ * A stack of pages over a route table. Every page stays in the stack (and mounted by
+ * `RouterView`) until it is popped; each push hands back a promise of the popped result.
+ */
+export class PageRouter {
+  readonly routes: readonly RouteDefinition[];
+  readonly initialLocation: string;
+  #snapshot: RouterSnapshot;
+  #nextKey = 1;
+  readonly #listeners = new Set<() => void>();
+
+  constructor({ routes, initialLocation = '/' }: PageRouterOptions) {
+    this.routes = routes;
+    this.initialLocation = initialLocation;
+    const [entry] = this.#entryFor(initialLocation, undefined);
+    this.#snapshot = { pages: [entry], change: 'initial' };
+  }
+
+  get snapshot(): RouterSnapshot {
+    return this.#snapshot;
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.#snapshot.pages;
+  }
+
+  /** The location of the top page; a page pushed without a path keeps the one below it. */
+  get currentLocation(): string {
+    return this.#top.state.location;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Replaces the whole stack with one page; pages waiting for a result get undefined. */
+  go(location: string, extra?: unknown): void {
+    const [entry] = this.#entryFor(location, extra);
+    const old = this.#stack;
+    this.#commit([entry], 'go');
+    for (const page of old) page.leave(undefined);
+  }
+
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    const [entry, result] = this.#entryFor<R>(location, extra);
+    this.#commit([...this.#stack, entry], 'push');
+    return result;
+  }
+
+  pushNamed<R = unknown>(name: string, options: PushNamedOptions = {}): Promise<R | undefined> {
+    let location: string;
+    try {
+      location = namedLocation(this.routes, name, options);
+    } catch (error) {
+      if (!(error instanceof RouteNotFound)) throw error;
+      debugPrint(`[PageRouter] no route named ${error.location}`);
+      const [entry, result] = this.#makeEntry<R>(this.#plainState(name, undefined, options.extra), {
+        kind: 'notFound',
+      });
+      this.#commit([...this.#stack, entry], 'push');
+      return result;
+    }
+    return this.push<R>(location, options.extra);
+  }
+
+  /** Pushes a page that has no path (chat, web view); `currentLocation` stays as it was. */
+  pushPage<R = unknown>(
+    render: () => ReactNode,
+    options: Readonly<{ name?: string }> = {},
+  ): Promise<R | undefined> {
+    const state = this.#plainState(this.currentLocation, options.name, undefined);
+    const [entry, result] = this.#makeEntry<R>(
+      state,
+      this.#build(state.location, () => render()),
+    );
+    this.#commit([...this.#stack, entry], 'push');
+    return result;
+  }
+
+  /** Swaps the top page for another; the replaced page's promise resolves with undefined. */
+  replace<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    const [entry, result] = this.#entryFor<R>(location, extra);
+    const stack = this.#stack;
+    const old = stack[stack.length - 1]!;
+    this.#commit([...stack.slice(0, -1), entry], 'replace');
+    old.leave(undefined);
+    return result;
+  }
+
+  /** Closes the top page and hands `result` to whoever pushed it. At the root it does nothing. */
+  pop(result?: unknown): void {
+    const stack = this.#stack;
+    if (stack.length <= 1) return;
+    const old = stack[stack.length - 1]!;
+    this.#commit(stack.slice(0, -1), 'pop');
+    old.leave(result);
+  }
+
+  get #stack(): readonly StackEntry[] {
+    return this.#snapshot.pages as readonly StackEntry[];
+  }
+
+  get #top(): StackEntry {
+    const stack = this.#stack;
+    return stack[stack.length - 1]!;
+  }
+
+  #commit(pages: readonly StackEntry[], change: StackChange): void {
+    this.#snapshot = { pages, change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #entryFor<R>(location: string, extra: unknown): [StackEntry, Promise<R | undefined>] {
+    const match = matchLocation(this.routes, location, extra);
+    if (!match) {
+      debugPrint(`[PageRouter] no route for ${location}`);
+      return this.#makeEntry<R>(this.#plainState(location, undefined, extra), { kind: 'notFound' });
+    }
+    return this.#makeEntry<R>(
+      match.state,
+      this.#build(location, () => match.route.build(match.state)),
+    );
+  }
+
+  #build(location: string, build: () => ReactNode): PageContent {
+    try {
+      return { kind: 'page', element: build() };
+    } catch (error) {
+      if (error instanceof RouteNotFound) {
+        debugPrint(`[PageRouter] no page for ${location}`);
+        return { kind: 'notFound' };
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      debugPrint(`[PageRouter] page for ${location} failed: ${message}`);
+      return { kind: 'error', message };
+    }
+  }
+
+  #makeEntry<R>(state: RouteState, content: PageContent): [StackEntry, Promise<R | undefined>] {
+    let complete!: (result: unknown) => void;
+    const result = new Promise<R | undefined>((resolve) => {
+      complete = (value) => resolve(value as R | undefined);
+    });
+    return [new StackEntry(this.#nextKey++, state, content, complete), result];
+  }
+
+  #plainState(location: string, name: string | undefined, extra: unknown): RouteState {
+    return { location, path: '', name, pathParameters: {}, queryParameters: {}, extra };
+  }
+}

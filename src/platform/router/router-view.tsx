@@ -1,0 +1,63 @@
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { attachBackNavigation } from './back-navigation';
+import { NotFoundPage, PageErrorBoundary, PageErrorPage } from './fallback-pages';
+import { PageContext, type PageHandle, RouterContext } from './page-context';
+import type { PageContent, PageRouter } from './page-router';
+import './router-view.css';
+import { type RenderedPage, StackPresenter } from './stack-presenter';
+
+function PageBody({ content, location }: { content: PageContent; location: string }) {
+  switch (content.kind) {
+    case 'notFound':
+      return <NotFoundPage />;
+    case 'error':
+      return <PageErrorPage message={content.message} />;
+    case 'page':
+      return (
+        <PageErrorBoundary location={location}>
+          <Suspense fallback={null}>{content.element}</Suspense>
+        </PageErrorBoundary>
+      );
+  }
+}
+
+function PageFrame({ page }: { page: RenderedPage }) {
+  const { entry, role, entering } = page;
+  const isTop = role === 'top';
+  const handle = useMemo<PageHandle>(
+    () => ({ isInStack: () => entry.inStack, isTop, state: entry.state }),
+    [entry, isTop],
+  );
+  const className = entering ? 'nuv-router__page nuv-router__page--entering' : 'nuv-router__page';
+  return (
+    <section className={className} data-role={role} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+      <PageContext.Provider value={handle}>
+        <PageBody content={entry.content} location={entry.state.location} />
+      </PageContext.Provider>
+    </section>
+  );
+}
+
+export type RouterViewProps = Readonly<{
+  router: PageRouter;
+  /** Browser and Android back pop the stack; off only for tests that drive history themselves. */
+  handleBack?: boolean;
+}>;
+
+/** Paints a router's stack: every page stays mounted, only the top one is shown. */
+export function RouterView({ router, handleBack = true }: RouterViewProps) {
+  const [presenter] = useState(() => new StackPresenter(router));
+  const pages = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
+
+  useEffect(() => (handleBack ? attachBackNavigation(router) : undefined), [router, handleBack]);
+
+  return (
+    <RouterContext.Provider value={router}>
+      <div className="nuv-router">
+        {pages.map((page) => (
+          <PageFrame key={page.entry.key} page={page} />
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
