@@ -1,0 +1,44 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import styles from './snack-bar.module.css';
+
+/** How long a snack bar stays, as the toolkit's default. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+type Shown = { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> };
+
+let shown: Shown | undefined;
+
+function hide(): void {
+  if (!shown) return;
+  const { root, host, timer } = shown;
+  shown = undefined;
+  clearTimeout(timer);
+  root.unmount();
+  host.remove();
+}
+
+/**
+ * A red bar with a message at the bottom of the screen, for the failures of services that
+ * were handed the asking page. A new one replaces the one on screen.
+ */
+export const SnackBar = {
+  show(message: string): void {
+    hide();
+    const host = document.createElement('div');
+    host.className = styles.host ?? '';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    // Shown at once, so that the bar is on screen when the failing call completes.
+    flushSync(() => {
+      root.render(
+        <div className={styles.bar} role="status" aria-live="polite">
+          {message}
+        </div>,
+      );
+    });
+    shown = { root, host, timer: setTimeout(hide, SNACK_BAR_DURATION_MS) };
+  },
+  /** Removes the bar on screen at once (page teardown, tests). */
+  hide,
+};

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { createRoot } from 'react-dom/client';
+import { showImageSourceSheet } from './image-source-sheet';
+
+beforeAll(() => {
+  unstableSetRender((node, container) => {
+    const root = createRoot(container);
+    root.render(node);
+    return async () => root.unmount();
+  });
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+async function open(): Promise<{ answer: ReturnType<typeof showImageSourceSheet> }> {
+  let answer!: ReturnType<typeof showImageSourceSheet>;
+  await act(async () => {
+    answer = showImageSourceSheet();
+  });
+  return { answer };
+}
+
+describe('the image source sheet', () => {
+  it.each([
+    ['拍照', 'camera'],
+    ['从相册选择', 'gallery'],
+    ['取消', null],
+  ])('"%s" answers %s', async (label, expected) => {
+    const { answer } = await open();
+    await act(async () => {
+      fireEvent.click(screen.getByText(label));
+    });
+    expect(await answer).toBe(expected);
+  });
+
+  it('a tap outside answers nothing', async () => {
+    const { answer } = await open();
+    const mask = await waitFor(() => {
+      const element = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');
+      expect(element).not.toBeNull();
+      return element!;
+    });
+    await act(async () => {
+      fireEvent.click(mask);
+    });
+    expect(await answer).toBeNull();
+  });
+
+  it('lists "拍照" before "从相册选择"', async () => {
+    await open();
+    const text = document.body.textContent ?? '';
+    expect(text.indexOf('拍照')).toBeLessThan(text.indexOf('从相册选择'));
+    expect(text.indexOf('从相册选择')).toBeLessThan(text.indexOf('取消'));
+  });
+});
