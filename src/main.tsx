@@ -69,6 +69,7 @@ async function main(): Promise<void> {
 
   if (import.meta.env.VITE_E2E === '1') {
     window.__nuv = { container, router: container.read(routerProvider) };
+    void import('./views/e2e-push-hook').then((hook) => hook.installPushNavigationHook());
   }
 }
 

@@ -23,7 +23,7 @@ function hide(): void {
  * were handed the asking page. A new one replaces the one on screen.
  */
 export const SnackBar = {
-  show(message: string): void {
+  show(message: string, options?: { durationMs?: number }): void {
     hide();
     const host = document.createElement('div');
     host.className = styles.host ?? '';
@@ -37,7 +37,7 @@ export const SnackBar = {
         </div>,
       );
     });
-    shown = { root, host, timer: setTimeout(hide, SNACK_BAR_DURATION_MS) };
+    shown = { root, host, timer: setTimeout(hide, options?.durationMs ?? SNACK_BAR_DURATION_MS) };
   },
   /** Removes the bar on screen at once (page teardown, tests). */
   hide,

@@ -1,0 +1,2 @@
+export { WebViewHost, type WebViewHostProps } from './web-view-host';
+export { isAllowedWebViewUrl } from './web-view-url';
