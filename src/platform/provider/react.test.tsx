@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from './container';
 import { provider, stateNotifierProvider } from './provider';
-import { ProviderScope, useWatch } from './react';
+import { ProviderScope, RENDER_HOLD_MS, useWatch } from './react';
 import { StateNotifier } from './state-notifier';
 
 class Profile extends StateNotifier<{ name: string; visits: number }> {
@@ -62,6 +63,36 @@ describe('useWatch', () => {
     view.unmount();
     vi.runAllTimers();
     expect(container.exists(p)).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('useWatch holds taken by renders that never commit', () => {
+  it('lapse, so the auto-dispose state is dropped', async () => {
+    vi.useFakeTimers();
+    const build = vi.fn(() => ({}));
+    const p = provider(build, { autoDispose: true });
+    const container = new ProviderContainer();
+    let suspend = true;
+    const never = new Promise<void>(() => {});
+    function Reader() {
+      useWatch(p);
+      if (suspend) throw never; // React discards this render
+      return null;
+    }
+    const view = render(
+      <ProviderScope container={container}>
+        <Suspense fallback={null}>
+          <Reader />
+        </Suspense>
+      </ProviderScope>,
+    );
+    view.unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(RENDER_HOLD_MS + 10);
+    });
+    expect(container.exists(p)).toBe(false);
+    suspend = false;
     vi.useRealTimers();
   });
 });

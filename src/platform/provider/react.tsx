@@ -40,10 +40,12 @@ export function useWatch<T, R>(listenable: Listenable<T>, select?: (value: T) =>
 
   // Between render and the subscription below another task may run; holding the
   // provider meanwhile keeps an auto-dispose state from being dropped and built twice.
+  // React may also throw a render away (a lazy page waiting to be revealed) and never
+  // subscribe: such a hold lapses on its own.
   const holdRef = useRef<{ provider: unknown; release: () => void } | null>(null);
   if (holdRef.current?.provider !== listenable.provider) {
     holdRef.current?.release();
-    holdRef.current = { provider: listenable.provider, release: container.hold(listenable.provider) };
+    holdRef.current = { provider: listenable.provider, release: lapsingHold(container, listenable) };
   }
   useEffect(
     () => () => {
@@ -66,4 +68,16 @@ export function useWatch<T, R>(listenable: Listenable<T>, select?: (value: T) =>
   );
   const getSnapshot = () => container.read(target);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** How long a hold taken during a render waits for its subscription. */
+export const RENDER_HOLD_MS = 1000;
+
+function lapsingHold(container: ProviderContainer, listenable: Listenable<unknown>): () => void {
+  const release = container.hold(listenable.provider);
+  const timer = setTimeout(release, RENDER_HOLD_MS);
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
 }

@@ -1,0 +1,43 @@
+import { AppThemeMode } from '../../../config/app-theme';
+import { themeModeProvider } from '../../../config/theme-mode-notifier';
+import { useContainer, useWatch } from '../../../platform/provider';
+import { useRouter } from '../../../platform/router';
+import { ThemeOptionList } from '../widget/theme-option';
+import { TransparentAppBar } from '../widget/transparent-app-bar';
+import styles from './theme-selection-page.module.css';
+
+const basicModes = [AppThemeMode.system, AppThemeMode.light];
+const darkModes = [
+  AppThemeMode.darkDreamPurple,
+  AppThemeMode.darkMoonBlue,
+  AppThemeMode.darkForestGreen,
+  AppThemeMode.darkWarmOrange,
+  AppThemeMode.darkRosePink,
+];
+
+export function ThemeSelectionPage() {
+  const router = useRouter();
+  const container = useContainer();
+  const current = useWatch(themeModeProvider);
+
+  const handleSelect = (mode: AppThemeMode) => {
+    void container.read(themeModeProvider.notifier).setThemeMode(mode);
+  };
+
+  return (
+    <div className={`nuv-page ${styles.page}`}>
+      <TransparentAppBar title="主题选择" onBack={() => router.pop()} />
+      <div className={styles.list}>
+        {[
+          { title: '基础模式', modes: basicModes },
+          { title: '深色主题', modes: darkModes },
+        ].map(({ title, modes }) => (
+          <section key={title} className={styles.section}>
+            <h2 className={styles.sectionTitle}>{title}</h2>
+            <ThemeOptionList label={title} modes={modes} current={current} onSelect={handleSelect} />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

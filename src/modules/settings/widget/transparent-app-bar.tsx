@@ -1,0 +1,23 @@
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import { SymbolIcon } from './symbol-icon';
+import styles from './transparent-app-bar.module.css';
+
+type Props = Readonly<{
+  title: string;
+  /** Shows the back arrow; omitted on a page that cannot go back. */
+  onBack?: () => void;
+}>;
+
+/** A top bar without its own background: the centred title over the page, a back arrow at the start. */
+export function TransparentAppBar({ title, onBack }: Props) {
+  return (
+    <header className={styles.bar}>
+      {onBack && (
+        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+          <SymbolIcon src={arrowBack} size={24} />
+        </button>
+      )}
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
