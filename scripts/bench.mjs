@@ -1,0 +1,234 @@
+#!/usr/bin/env node
+// `npm run bench`: the app's first load against a bare React page, in Debian's Chromium with
+// the CPU slowed 4x. Prints the gzip size of the JS+CSS a first load needs and the median
+// first-contentful-paint of each, and the app/bare ratios.
+import {
+  accessSync,
+  constants,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, extname, join, normalize, posix, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH');
+}
+
+async function buildApp() {
+  const outDir = join(root, 'dist-bench');
+  // Nothing listens on the discard port: the first screen must not wait on the network.
+  process.env.VITE_API_BASE_URL = 'http://127.0.0.1:9';
+  process.env.VITE_STATIC_HOST = 'http://127.0.0.1:9';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function buildBare() {
+  const dir = mkdtempSync(join(tmpdir(), 'nuv-bench-bare-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')).render(<h1>星眠湾</h1>);\n",
+  );
+  const outDir = join(dir, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return { dir, outDir };
+}
+
+const staticImport =
+  /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+\.(?:js|css))["']/g;
+
+/** Files a first load needs: what index.html references, and the static imports of its scripts. */
+function initialFiles(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const queue = [];
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = match[0];
+    const isScript = tag.startsWith('<script') && /type="module"/.test(tag);
+    const isLink = /rel="(?:stylesheet|modulepreload)"/.test(tag);
+    const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isScript || isLink) && ref && !/^https?:/.test(ref))
+      queue.push(posix.normalize(ref.replace(/^\//, '')));
+  }
+  const seen = new Set();
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(outDir, file), 'utf8');
+    for (const match of code.matchAll(staticImport)) {
+      const spec = match[1];
+      if (spec.startsWith('.')) queue.push(posix.normalize(posix.join(posix.dirname(file), spec)));
+      else if (spec.startsWith('/')) queue.push(posix.normalize(spec.slice(1)));
+    }
+  }
+  return [...seen].sort();
+}
+
+function gzipBytes(outDir, files) {
+  return files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length,
+    0,
+  );
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** A plain static server (no compression, no cache) so both pages load under the same terms. */
+function serve(outDir) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(outDir + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    let body;
+    try {
+      body = readFileSync(file);
+    } catch {
+      body = readFileSync(join(outDir, 'index.html'));
+    }
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    );
+  });
+}
+
+async function firstContentfulPaint(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no first-contentful-paint within 20 s')), 20_000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) {
+              clearTimeout(timer);
+              resolve(entry.startTime);
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  console.log('building the app (dist-bench/) and a bare React page...');
+  const appDir = await buildApp();
+  const bare = await buildBare();
+  const targets = [
+    { name: 'app', outDir: appDir },
+    { name: 'bare React', outDir: bare.outDir },
+  ];
+  for (const target of targets) {
+    target.files = initialFiles(target.outDir);
+    target.bytes = gzipBytes(target.outDir, target.files);
+    target.fcp = [];
+    const { server, url } = await serve(target.outDir);
+    target.server = server;
+    target.url = url;
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // One discarded load each warms the OS file cache; then the two alternate so drift hits both.
+    for (const target of targets) await firstContentfulPaint(browser, target.url);
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of targets) target.fcp.push(await firstContentfulPaint(browser, target.url));
+    }
+  } finally {
+    await browser.close();
+    for (const target of targets) target.server.close();
+    rmSync(bare.dir, { recursive: true, force: true });
+  }
+
+  console.log(`\n${RUNS} loads each, CPU slowed ${CPU_SLOWDOWN}x, viewport 375 x 812\n`);
+  for (const target of targets) {
+    const fcp = median(target.fcp);
+    target.median = fcp;
+    console.log(
+      `${target.name.padEnd(11)} initial JS+CSS ${kib(target.bytes).padStart(10)} gzip (${target.files.length} files)`,
+    );
+    console.log(
+      `${''.padEnd(11)} first contentful paint median ${fcp.toFixed(0)} ms  [${target.fcp.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
+  }
+  const [app, bareTarget] = targets;
+  console.log(
+    `\nratio app / bare: bytes ${(app.bytes / bareTarget.bytes).toFixed(2)}x, FCP ${(app.median / bareTarget.median).toFixed(2)}x`,
+  );
+  console.log(`\napp initial files:\n${app.files.map((file) => `  ${file}`).join('\n')}`);
+}
+
+await main();
