@@ -3,8 +3,10 @@ import logoUrl from '../assets/icons/app-logo.svg';
 import { useContainer } from '../platform/provider';
 import { usePage, useRouter } from '../platform/router';
 import styles from './splash-page.module.css';
-import { runSplashStartup, SPLASH_DURATION_MS } from './splash-startup';
 import { EASE_OUT, ELASTIC_OUT } from './widgets/easing';
+
+/** How long the splash animation runs; the page stays at least this long. */
+export const SPLASH_DURATION_MS = 1500;
 
 // Fade over 0–60 % of the run, scale over 20–80 %.
 const blockStyle = {
@@ -32,12 +34,16 @@ export function SplashPage() {
     const animation = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, SPLASH_DURATION_MS);
     });
-    void runSplashStartup({
-      container,
-      animation,
-      isInStack: () => pageRef.current.isInStack(),
-      go: (location) => router.go(location),
-    });
+    // The checks need the HTTP client and the sign-in readers: loaded while the
+    // animation plays, so that the first frame waits for none of them.
+    void import('./splash-startup').then(({ runSplashStartup }) =>
+      runSplashStartup({
+        container,
+        animation,
+        isInStack: () => pageRef.current.isInStack(),
+        go: (location) => router.go(location),
+      }),
+    );
     return () => {
       // The animation belongs to the page; a page gone before it ends never decides.
       if (!pageRef.current.isInStack()) clearTimeout(timer);

@@ -7,9 +7,6 @@ import { webSocketControllerProvider } from '../modules/chat/controller/web-sock
 import type { ProviderContainer } from '../platform/provider';
 import { jpushServiceProvider } from '../services/jpush-service';
 
-/** How long the splash animation runs; the page stays at least this long. */
-export const SPLASH_DURATION_MS = 1500;
-
 export type SplashStartupDeps = Readonly<{
   container: Pick<ProviderContainer, 'read'>;
   /** False once the splash page has left the page stack. */
