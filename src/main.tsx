@@ -70,6 +70,9 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === '1') {
     window.__nuv = { container, router: container.read(routerProvider) };
     void import('./views/e2e-push-hook').then((hook) => hook.installPushNavigationHook());
+    void import('./modules/auth/controller/e2e-auth-hook').then((hook) =>
+      hook.installAuthHook(() => container),
+    );
   }
 }
 

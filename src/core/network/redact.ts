@@ -1,0 +1,131 @@
+import { DioException } from './dio-exception';
+
+/** What a secret is printed as. */
+export const MASK = '***';
+
+// Compared in lower case. Besides every `token`, the upload signature's parts and the
+// header names (a body or thrown object should never hold them, but if one does it stays hidden).
+const SECRET_KEYS = new Set([
+  'token',
+  'accessid',
+  'ossaccesskeyid',
+  'policy',
+  'signature',
+  'authorization',
+  'cookie',
+]);
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || lower.endsWith('token');
+}
+
+export type MaskOptions = Readonly<{
+  /** The body of the sign-in request: its top-level `code` is the SMS code. */
+  maskCode?: boolean;
+}>;
+
+const MAX_DEPTH = 32;
+
+/** A copy of a JSON-like value with every secret replaced by the mask, at any depth. */
+export function maskJson(value: unknown, options: MaskOptions = {}): unknown {
+  return maskValue(value, options.maskCode === true, new WeakSet(), 0);
+}
+
+function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, depth: number): unknown {
+  let current = value;
+  if (
+    current !== null &&
+    typeof current === 'object' &&
+    typeof (current as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    current = (current as { toJSON: () => unknown }).toJSON();
+  }
+  if (current === null || typeof current !== 'object')
+    return typeof current === 'string' ? redactText(current) : current;
+  if (seen.has(current)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[…]';
+  seen.add(current);
+  if (Array.isArray(current)) return current.map((item) => maskValue(item, false, seen, depth + 1));
+  const masked: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(current)) {
+    const hidden = isSecretKey(key) || (maskCode && key === 'code');
+    masked[key] = hidden ? MASK : maskValue(item, false, seen, depth + 1);
+  }
+  return masked;
+}
+
+/**
+ * Masks secrets inside text that may be JSON, truncated JSON or anything else: quoted
+ * secret keys with their values, bearer credentials and secret query parameters.
+ */
+export function redactText(text: string): string {
+  return text
+    .replace(
+      /("(?:token|accessid|OSSAccessKeyId|policy|signature|authorization|[\w-]*_token|[\w-]*Token)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi,
+      `$1"${MASK}"`,
+    )
+    .replace(/(Bearer\s+)[^\s",}\]]+/gi, `$1${MASK}`)
+    .replace(/([?&](?:token|accessid|policy|signature)=)[^&\s#"]*/gi, `$1${MASK}`);
+}
+
+/** One printable line for a request or answer body, secrets masked. */
+export function formatBody(body: unknown, options: MaskOptions = {}): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body === 'string') return redactText(body);
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const fields: Record<string, unknown> = {};
+    for (const [key, value] of body.entries())
+      fields[key] = typeof value === 'string' ? value : `[file ${value.name}]`;
+    return `FormData ${JSON.stringify(maskJson(fields, options))}`;
+  }
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return `[binary ${body.size} bytes]`;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `[binary ${body.byteLength} bytes]`;
+  if (body instanceof URLSearchParams) return redactText(body.toString());
+  if (typeof body !== 'object') return String(body);
+  try {
+    return JSON.stringify(maskJson(body, options)) ?? 'null';
+  } catch {
+    return '[unprintable body]';
+  }
+}
+
+/** The request's header map with "Authorization" (any case) masked. */
+export function maskHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const masked: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    masked[name] = name.toLowerCase() === 'authorization' || name.toLowerCase() === 'cookie' ? MASK : value;
+  }
+  return masked;
+}
+
+/**
+ * The one way a failure becomes text for the log or the user: its printed form with
+ * secrets masked. An axios error is first reduced to a `DioException`, so request
+ * options and headers are never printed.
+ */
+export function describeFailure(error: unknown): string {
+  if (error instanceof DioException || isAxiosLike(error)) {
+    const failure = DioException.from(error);
+    const status = failure.response ? ` (status ${failure.response.status})` : '';
+    return redactText(`${failure.toString()}${status}`);
+  }
+  if (error instanceof Error) return redactText(String(error));
+  if (typeof error === 'string') return redactText(error);
+  if (error === null || typeof error !== 'object') return String(error);
+  return formatBody(error);
+}
+
+function isAxiosLike(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  const e = error as { isAxiosError?: unknown; __CANCEL__?: unknown; name?: unknown };
+  return e.isAxiosError === true || e.__CANCEL__ === true || e.name === 'PhaseTimeoutError';
+}
+
+/** The two log lines of a failure of the shared client. */
+export function failureLogLines(error: unknown): readonly [string, string] {
+  const failure = DioException.from(error);
+  const message = failure.message ? redactText(failure.message) : 'null';
+  const body = failure.response ? formatBody(failure.response.data) : 'null';
+  return [`❌ Error: ${message}`, `❌ Response: ${body}`];
+}
