@@ -1,14 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 export type AppInfo = Readonly<{ version: string; buildNumber: string }>;
 
-/** What a browser build reports: it has no installed package to ask. */
-export const browserAppInfo: AppInfo = { version: '1.0.0', buildNumber: '1' };
-
-/** Version name and build number of the installed app. */
+/**
+ * Version name and build number of the installed app. A browser has no installed
+ * package: the plugin's web side fails there and callers fall back to their default.
+ */
 export async function readAppInfo(): Promise<AppInfo> {
-  if (!Capacitor.isNativePlatform()) return browserAppInfo;
   const info = await App.getInfo();
   return { version: info.version, buildNumber: info.build };
 }

@@ -70,8 +70,8 @@ export function useWatch<T, R>(listenable: Listenable<T>, select?: (value: T) =>
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-/** How long a hold taken during a render waits for its subscription. */
-export const RENDER_HOLD_MS = 1000;
+/** How long a hold taken during a render waits for its subscription: far longer than a commit takes. */
+export const RENDER_HOLD_MS = 250;
 
 function lapsingHold(container: ProviderContainer, listenable: Listenable<unknown>): () => void {
   const release = container.hold(listenable.provider);
