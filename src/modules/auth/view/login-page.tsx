@@ -4,6 +4,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import Button from 'antd-mobile/es/components/button';
 import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import logo from '../../../assets/icons/app-logo.svg';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { settings } from '../../../config/settings';
 import { useContainer, useWatch } from '../../../platform/provider';
@@ -17,7 +18,6 @@ import {
   LoginState,
   SmsState,
 } from '../controller/auth-controller-state';
-import logo from './login-logo.svg';
 import styles from './login-page.module.css';
 
 export const USER_AGREEMENT_PATH = '/nuv/xy/nuv-user-agreement.html';
