@@ -47,6 +47,16 @@ function stored(page: Page): Promise<readonly (string | null)[]> {
   );
 }
 
+/** Waits until the banners' entrances have finished, for a settled screenshot. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !target?.closest('[role=alert], [role=status]') || animation.playState !== 'running';
+    }),
+  );
+}
+
 async function tickAgreement(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
 }
@@ -81,6 +91,7 @@ test.describe('sign-in', () => {
     await expect(sendButton(page)).toHaveText('发送中...');
     await expect(banner(page, '验证码发送成功')).toBeVisible();
     await expect(sendButton(page)).toHaveText(/^(60|59)s$/);
+    await animationsDone(page);
     await saveScreenshot(page, 'login-code-sent');
     await expect(sendButton(page)).toBeDisabled();
     await expect(codeField(page)).toBeFocused();
@@ -88,6 +99,8 @@ test.describe('sign-in', () => {
     await codeField(page).fill(await stand.smsCode(MOBILE));
     await loginButton(page).click();
     await expect(banner(page, '请先同意用户协议和隐私政策')).toBeVisible();
+    await animationsDone(page);
+    await saveScreenshot(page, 'login-agreement-reminder');
     expect(await stand.requests(LOGIN)).toHaveLength(0);
 
     await tickAgreement(page);
@@ -191,6 +204,10 @@ test.describe('sign-in failures', () => {
       await expect(banner(page, row.message)).toBeVisible({ timeout: row.timeout ?? 5000 });
       if (row.withinMs) expect(Date.now() - tapped).toBeLessThan(row.withinMs);
       await expect(banner(page, row.message)).toHaveText(row.message);
+      if (row.name === 'envelope 400') {
+        await animationsDone(page);
+        await saveScreenshot(page, 'login-error-banner');
+      }
       expect(await currentLocation(page)).toBe('/login');
       expect(await stored(page)).toEqual([null, null]);
       await expect(loginButton(page)).toBeEnabled();

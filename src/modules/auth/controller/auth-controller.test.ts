@@ -289,8 +289,8 @@ describe('logout', () => {
       'socket.disconnect',
       'push.clearBadge',
       'log 用户登出完成',
-      'log 设备注销已在后台执行',
       'push.unregister tok-7',
+      'log 设备注销已在后台执行',
       'log 设备注销成功',
     ]);
     expect(t.container.read(badgeControllerProvider.notifier)).not.toBe(badgeBefore);

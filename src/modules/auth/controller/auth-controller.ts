@@ -227,7 +227,13 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new AppException('设备注销超时（20秒）')), UNREGISTER_LIMIT_MS);
     });
-    const work = Promise.resolve().then(() => jpush.unregisterDeviceAfterLogoutWithToken(token));
+    // Started now, before the sequence logs that it runs in the background; only its outcome is awaited there.
+    let work: Promise<unknown>;
+    try {
+      work = Promise.resolve(jpush.unregisterDeviceAfterLogoutWithToken(token));
+    } catch (error) {
+      work = Promise.reject(error);
+    }
     void Promise.race([work, limit])
       .then(
         () => log('设备注销成功'),
