@@ -1,4 +1,4 @@
-import privacyTipIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg';
+import privacyTipIcon from '@material-symbols/svg-400/outlined/privacy_tip-fill.svg';
 import { type CSSProperties, useRef } from 'react';
 import logoUrl from '../assets/icons/app-logo.svg';
 import { SnackBar } from '../common/widgets/snack-bar';

@@ -88,6 +88,8 @@ test.describe('settings page', () => {
 
     await page.getByRole('button', { name: /退出登录/ }).click();
     await expect(page.getByText('确定要退出登录吗？')).toBeVisible();
+    // Lets the dialog's entrance finish, so that the picture shows it fully.
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'settings-logout-dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('确定要退出登录吗？')).toBeHidden();

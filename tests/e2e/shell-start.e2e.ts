@@ -268,7 +268,8 @@ test.describe('main page', () => {
     await page.evaluate(() => window.__nuv!.router.pop());
 
     await raise('navigate_to_card_detail', {});
-    expect(logs).toContain('🔔 MainPage: 卡片导航数据不完整');
+    // Console lines reach the test asynchronously.
+    await expect.poll(() => logs).toContain('🔔 MainPage: 卡片导航数据不完整');
     expect(await currentLocation(page)).toBe('/main');
 
     await raise('navigate_to_user_profile', { user_id: 12 });

@@ -1,4 +1,4 @@
-import keyboardHideIcon from '@material-symbols/svg-400/outlined/keyboard_hide.svg';
+import keyboardHideIcon from '@material-symbols/svg-400/outlined/keyboard_hide-fill.svg';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { hideKeyboard, isKeyboardVisibleNow, onKeyboardVisibilityChange } from '../../platform/keyboard';
 import styles from './floating-keyboard-dismiss-button.module.css';

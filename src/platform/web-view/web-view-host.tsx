@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { debugPrint } from '../../core/utils/log';
 import { isAllowedWebViewUrl } from './web-view-url';
 
@@ -21,7 +21,8 @@ export function WebViewHost({ url, title, onPageStarted, onPageFinished, classNa
   const callbacks = useRef({ onPageStarted, onPageFinished });
   callbacks.current = { onPageStarted, onPageFinished };
 
-  useEffect(() => {
+  // Before the frame can load: a "started" after a quick "finished" would leave the page loading.
+  useLayoutEffect(() => {
     if (allowed) {
       callbacks.current.onPageStarted?.(url);
     } else {

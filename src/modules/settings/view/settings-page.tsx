@@ -1,7 +1,7 @@
-import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
+import blockIcon from '@material-symbols/svg-400/outlined/block-fill.svg';
 import feedbackIcon from '@material-symbols/svg-400/outlined/feedback.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
-import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg';
+import logoutIcon from '@material-symbols/svg-400/outlined/logout-fill.svg';
 import { useState } from 'react';
 import { SnackBar } from '../../../common/widgets/snack-bar';
 import { themeModeProvider } from '../../../config/theme-mode-notifier';

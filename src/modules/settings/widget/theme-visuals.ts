@@ -1,16 +1,17 @@
-import bedtime from '@material-symbols/svg-400/outlined/bedtime.svg';
-import brightnessAuto from '@material-symbols/svg-400/outlined/brightness_auto.svg';
-import forest from '@material-symbols/svg-400/outlined/forest.svg';
-import lightMode from '@material-symbols/svg-400/outlined/light_mode.svg';
-import nightsStay from '@material-symbols/svg-400/outlined/partly_cloudy_night.svg';
-import autoAwesome from '@material-symbols/svg-400/outlined/star_shine.svg';
+import bedtime from '@material-symbols/svg-400/outlined/bedtime-fill.svg';
+import brightnessAuto from '@material-symbols/svg-400/outlined/brightness_auto-fill.svg';
+import forest from '@material-symbols/svg-400/outlined/forest-fill.svg';
+import lightMode from '@material-symbols/svg-400/outlined/light_mode-fill.svg';
+import nightsStay from '@material-symbols/svg-400/outlined/partly_cloudy_night-fill.svg';
+import autoAwesome from '@material-symbols/svg-400/outlined/star_shine-fill.svg';
 import wbSunny from '@material-symbols/svg-400/outlined/wb_sunny.svg';
 import type { AppThemeMode, AppThemeModeName } from '../../../config/app-theme';
 
 type ThemeVisual = Readonly<{ icon: string; accent: string }>;
 
-// The symbol set has no "nights_stay" or "auto_awesome" files: their glyphs live on as
-// "partly_cloudy_night" (moon and cloud) and "star_shine" (sparkle).
+// Filled glyphs, except the one theme whose sun is drawn in outline. The symbol set has no
+// "nights_stay" or "auto_awesome" files: their glyphs live on as "partly_cloudy_night"
+// (moon and cloud) and "star_shine" (sparkle).
 const visuals: Readonly<Record<AppThemeModeName, ThemeVisual>> = {
   system: { icon: brightnessAuto, accent: '#6B7280' },
   light: { icon: lightMode, accent: '#A78BFA' },
