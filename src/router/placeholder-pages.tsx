@@ -17,7 +17,7 @@ export function PlaceholderPage({ title, details = [], isTab = false }: Placehol
   const page = useOptionalPage();
   const canPop = !isTab && page?.isTop === true && router?.canPop() === true;
   return (
-    <div className="nuv-placeholder">
+    <div className="nuv-page nuv-placeholder">
       <header className="nuv-placeholder__bar">
         {canPop ? (
           <button

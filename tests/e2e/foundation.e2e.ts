@@ -95,4 +95,23 @@ test.describe('router hook', () => {
     expect(await currentLocation(page)).toBe(before);
     expect(await page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
   });
+
+  test('a path that names no page shows the not-found page, and a page built without its data says why', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await expect.poll(() => currentLocation(page), { timeout: 10_000 }).not.toBe('/');
+
+    await page.evaluate(() => void window.__nuv!.router.push('/card/7abc'));
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+    await expect(page.locator('.nuv-router__page--entering')).toHaveCount(0);
+    await saveScreenshot(page, 'foundation-not-found');
+    await page.getByRole('button', { name: '返回上一页' }).click();
+    await expect.poll(() => page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
+
+    await page.evaluate(() => void window.__nuv!.router.push('/prompt-answer'));
+    await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible();
+    await expect(page.getByText('Daily prompt data is required')).toBeVisible();
+  });
 });

@@ -171,6 +171,49 @@ describe('ProviderContainer', () => {
     expect(dependentListener).toHaveBeenCalledWith(0, 1);
   });
 
+  it('builds a provider that watches a source and a dependent of it once per change, never half-updated', () => {
+    const counter = stateNotifierProvider(() => new Counter());
+    const tens = provider((ref) => ref.watch(counter).count * 10);
+    const builds: string[] = [];
+    const both = provider((ref) => {
+      const value = `${ref.watch(counter).count}/${ref.watch(tens)}`;
+      builds.push(value);
+      return value;
+    });
+    const heard = vi.fn();
+    container.listen(both, heard);
+    container.read(counter.notifier).increment();
+    expect(builds).toEqual(['0/0', '1/10']);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith('0/0', '1/10');
+  });
+
+  it('rebuilds a dependent that watches a selection only when the selected field changes', () => {
+    const counter = stateNotifierProvider(() => new Counter());
+    const build = vi.fn((ref: Parameters<typeof counter.build>[0]) =>
+      ref.watch(counter.select((s) => s.label)),
+    );
+    const label = provider(build);
+    container.listen(label, () => {});
+    const notifier = container.read(counter.notifier);
+    notifier.increment();
+    notifier.increment();
+    expect(build).toHaveBeenCalledTimes(1);
+    notifier.relabel('b');
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(container.read(label)).toBe('b');
+  });
+
+  it('a listener cancelled by an earlier listener of the same change hears nothing', () => {
+    const counter = stateNotifierProvider(() => new Counter());
+    const late = vi.fn();
+    let cancelLate = () => {};
+    container.listen(counter, () => cancelLate());
+    cancelLate = container.listen(counter, late);
+    container.read(counter.notifier).increment();
+    expect(late).not.toHaveBeenCalled();
+  });
+
   it('disposes the notifier when its provider is invalidated', () => {
     const counter = stateNotifierProvider(() => new Counter());
     const first = container.read(counter.notifier);

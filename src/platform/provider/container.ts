@@ -34,6 +34,8 @@ class Element implements ElementView {
   disposers: (() => void)[] = [];
   holds = 0;
   generation = 0;
+  /** Longest chain of watched providers below this one: dependents rebuild after their dependencies. */
+  depth = 0;
   disposeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly provider: AnyProvider) {}
@@ -51,6 +53,10 @@ export class ProviderContainer {
   readonly #elements = new Map<AnyProvider, Element>();
   readonly #overrides = new Map<AnyProvider, (ref: Ref) => unknown>();
   #disposed = false;
+  /** Watchers of a changed provider, rebuilt once the change has reached every listener. */
+  readonly #dirty = new Set<Element>();
+  #notifying = 0;
+  #flushing = false;
 
   constructor(options?: { overrides?: readonly Override[] }) {
     for (const o of options?.overrides ?? []) this.#overrides.set(o.provider, o.build);
@@ -70,7 +76,10 @@ export class ProviderContainer {
   ): () => void {
     let element = this.#element(listenable.provider);
     let last = listenable.pick(element);
+    let active = true;
     const subscriber = (rebuilt: boolean) => {
+      // A listener cancelled by an earlier one in the same round hears nothing more.
+      if (!active) return;
       const current = this.#elements.get(listenable.provider);
       if (!current) return;
       const next = listenable.pick(current);
@@ -82,7 +91,6 @@ export class ProviderContainer {
     element.subscribers.add(subscriber);
     this.#cancelDispose(element);
     if (options?.fireImmediately) onChange(undefined, last);
-    let active = true;
     return () => {
       if (!active) return;
       active = false;
@@ -148,6 +156,7 @@ export class ProviderContainer {
 
   #build(element: Element): void {
     const generation = ++element.generation;
+    element.depth = 0;
     const isCurrent = () =>
       element.generation === generation && this.#elements.get(element.provider) === element;
     const ref = this.#refFor(element, isCurrent);
@@ -165,7 +174,7 @@ export class ProviderContainer {
         element.cancels.push(
           notifier.addListener((state) => {
             element.value = state;
-            element.notify();
+            this.#notify(element);
           }),
         );
         element.disposers.push(() => notifier.dispose());
@@ -179,12 +188,12 @@ export class ProviderContainer {
           (value) => {
             if (!isCurrent()) return;
             element.value = AsyncValue.data(value);
-            element.notify();
+            this.#notify(element);
           },
           (error: unknown) => {
             if (!isCurrent()) return;
             element.value = AsyncValue.error(error);
-            element.notify();
+            this.#notify(element);
           },
         );
         // The promise stays observable through `.future`; its rejection is handled above.
@@ -199,12 +208,12 @@ export class ProviderContainer {
             (value) => {
               if (!isCurrent()) return;
               element.value = AsyncValue.data(value);
-              element.notify();
+              this.#notify(element);
             },
             (error) => {
               if (!isCurrent()) return;
               element.value = AsyncValue.error(error);
-              element.notify();
+              this.#notify(element);
             },
           ),
         );
@@ -222,12 +231,14 @@ export class ProviderContainer {
         const cancel = container.listen(
           listenable,
           () => {
-            if (isCurrent()) container.#rebuild(element);
+            if (isCurrent()) container.#markDirty(element);
           },
           { fireOnRebuild: true },
         );
         element.cancels.push(cancel);
-        return listenable.pick(container.#element(listenable.provider));
+        const dependency = container.#element(listenable.provider);
+        element.depth = Math.max(element.depth, dependency.depth + 1);
+        return listenable.pick(dependency);
       },
       read<T>(listenable: Listenable<T>): T {
         return container.read(listenable);
@@ -263,13 +274,47 @@ export class ProviderContainer {
     if (this.#elements.get(element.provider) !== element) return;
     this.#teardown(element);
     this.#build(element);
-    element.notify(true);
+    this.#notify(element, true);
+  }
+
+  // A change first reaches every listener; the watchers it made dirty are rebuilt after that,
+  // shallowest first, so that a provider watching both a source and a dependent of that source
+  // is built once, with both already up to date.
+  #notify(element: Element, rebuilt = false): void {
+    this.#notifying += 1;
+    try {
+      element.notify(rebuilt);
+    } finally {
+      this.#notifying -= 1;
+    }
+    if (this.#notifying === 0) this.#flushDirty();
+  }
+
+  #markDirty(element: Element): void {
+    this.#dirty.add(element);
+    if (this.#notifying === 0) this.#flushDirty();
+  }
+
+  #flushDirty(): void {
+    if (this.#flushing) return;
+    this.#flushing = true;
+    try {
+      while (this.#dirty.size > 0) {
+        let next: Element | undefined;
+        for (const candidate of this.#dirty) if (!next || candidate.depth < next.depth) next = candidate;
+        this.#dirty.delete(next!);
+        this.#rebuild(next!);
+      }
+    } finally {
+      this.#flushing = false;
+    }
   }
 
   #disposeElement(element: Element): void {
     this.#cancelDispose(element);
     if (this.#elements.get(element.provider) !== element) return;
     this.#elements.delete(element.provider);
+    this.#dirty.delete(element);
     this.#teardown(element);
   }
 
