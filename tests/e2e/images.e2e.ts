@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
@@ -16,7 +17,8 @@ import type { StandInClient } from './support/stand-in-client';
  */
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const harnessDir = join(root, 'tests/e2e/images-harness');
-const outDir = join(root, 'tests/e2e/.out/images-harness');
+// A folder of this run's own: runs side by side must not empty each other's build.
+let outDir = '';
 const BASE = '/__images-harness/';
 const MOBILE = '13900139011';
 
@@ -54,6 +56,7 @@ const JPEG_HEAD = [0xff, 0xd8, 0xff];
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  outDir = await mkdtemp(join(tmpdir(), 'images-harness-'));
   // Vite takes VITE_ settings from the environment; the API address is the stand-in's.
   const previous = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = e2eUrl(E2E_API_URL);
@@ -70,6 +73,10 @@ test.beforeAll(async () => {
     if (previous === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = previous;
   }
+});
+
+test.afterAll(async () => {
+  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 /**
@@ -236,6 +243,7 @@ test.describe('avatar picking and cropping', () => {
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('相册权限')).toBeVisible();
+    await page.waitForTimeout(300); // let the fade-in finish for the picture
     await saveScreenshot(page, 'images-photos-rationale');
     await expect(dialog.getByText(/星眠湾需要访问您的相册/)).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['不允许', '允许']);
@@ -265,8 +273,16 @@ test.describe('avatar picking and cropping', () => {
 
     await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
     await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
-    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300); // let the slide-in finish for the picture
+    // The picture once the slide-in has come to rest at the top.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByRole('heading', { name: '裁剪头像' })
+            .evaluate((title) => title.closest('.adm-popup-body')?.getBoundingClientRect().top),
+        { intervals: [50] },
+      )
+      .toBe(0);
     await saveScreenshot(page, 'images-avatar-crop');
     await page.getByRole('button', { name: '确定' }).click();
 

@@ -161,6 +161,55 @@ describe('getPhotosPermission', () => {
   });
 });
 
+describe('the log of a request', () => {
+  it('photos on 34, limited, then storage', async () => {
+    const { service, lines } = setUp({
+      level: 34,
+      script: { onRequest: { photos: 'limited', storage: 'granted' } },
+    });
+    await service.getPhotosPermission(page);
+    expect(lines).toEqual([
+      '[PermissionService] Starting photo permission request for Android',
+      '[PermissionService] Detected Android SDK version: 34',
+      '[PermissionService] Android SDK Version: 34',
+      '[PermissionService] Checking photo permission for Android',
+      '[PermissionService] Detected Android SDK version: 34',
+      '[PermissionService] Checking permission for Android SDK: 34',
+      '[PermissionService] Android 13+ photos permission status: denied',
+      '[PermissionService] Android storage permission status: denied',
+      '[PermissionService] Requesting photos permission for Android 13+',
+      '[PermissionService] Photos permission status: limited',
+      '[PermissionService] Photos permission not granted, trying storage permission',
+      '[PermissionService] Storage permission status: granted',
+    ]);
+  });
+
+  it('photos where the SDK level cannot be read: storage', async () => {
+    const { service, lines } = setUp({ level: 'fails', script: { onRequest: { storage: 'denied' } } });
+    await service.getPhotosPermission(page);
+    expect(lines).toEqual([
+      '[PermissionService] Starting photo permission request for Android',
+      '[PermissionService] Error getting Android SDK version: Error: device plugin missing',
+      '[PermissionService] Android SDK Version: 28',
+      '[PermissionService] Checking photo permission for Android',
+      '[PermissionService] Error getting Android SDK version: Error: device plugin missing',
+      '[PermissionService] Checking permission for Android SDK: 28',
+      '[PermissionService] Android storage permission status: denied',
+      '[PermissionService] Requesting storage permission for Android 9-12',
+      '[PermissionService] Storage permission status: denied',
+    ]);
+  });
+
+  it('the camera, allowed and granted', async () => {
+    const { service, lines } = setUp({ script: { onRequest: { camera: 'granted' } } });
+    await service.getCameraPermission(page);
+    expect(lines).toEqual([
+      '[PermissionService] Starting camera permission request for Android',
+      '[PermissionService] Camera permission status: granted',
+    ]);
+  });
+});
+
 describe('getCameraPermission', () => {
   const cases: ReadonlyArray<
     Setup & { name: string; answer: boolean; dialog: boolean; requests: readonly string[] }

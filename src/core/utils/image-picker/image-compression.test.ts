@@ -97,6 +97,17 @@ describe('compressImages', () => {
     );
     expect(overlapped()).toBe(false);
   });
+
+  it('fails when the caller changes the list while the batch runs', async () => {
+    captureLog();
+    const { encode } = halvingEncoder();
+    const files = [fileOf('a.png', 10), fileOf('b.png', 10)];
+    const growing: JpegEncoder = async (source, options) => {
+      files.push(fileOf('late.png', 10));
+      return encode(source, options);
+    };
+    await expect(compressImages(files, 1_048_576, growing)).rejects.toThrow('changed');
+  });
 });
 
 describe('scaledSize', () => {

@@ -102,13 +102,22 @@ export async function compressImage(
   }
 }
 
-/** Card images, one after another, each re-encoded at quality 75 within 1920 x 1080. */
+/**
+ * Card images, one after another, each re-encoded at quality 75 within 1920 x 1080. A list
+ * that the caller changes meanwhile stops the batch with a failure rather than skipping
+ * or repeating images.
+ */
 export async function compressImages(
   files: readonly LocalImageFile[],
   sizeLimit: number,
   encode: JpegEncoder = canvasJpegEncoder,
 ): Promise<LocalImageFile[]> {
   const out: LocalImageFile[] = [];
-  for (const file of files) out.push(await compressImage(file, { sizeLimit, ...BATCH_COMPRESS }, encode));
+  const count = files.length;
+  for (let index = 0; index < count; index += 1) {
+    const file = files[index] as LocalImageFile;
+    out.push(await compressImage(file, { sizeLimit, ...BATCH_COMPRESS }, encode));
+    if (files.length !== count) throw new Error('the list of images changed while it was being compressed');
+  }
   return out;
 }

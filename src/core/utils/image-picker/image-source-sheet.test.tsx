@@ -31,7 +31,7 @@ describe('the image source sheet', () => {
   ])('"%s" answers %s', async (label, expected) => {
     const { answer } = await open();
     await act(async () => {
-      fireEvent.click(screen.getByText(label));
+      fireEvent.click(screen.getByRole('button', { name: label }));
     });
     expect(await answer).toBe(expected);
   });
@@ -45,6 +45,24 @@ describe('the image source sheet', () => {
     });
     await act(async () => {
       fireEvent.click(mask);
+    });
+    expect(await answer).toBeNull();
+  });
+
+  it('a swipe down answers nothing', async () => {
+    const { answer } = await open();
+    // jsdom has no pointer capture, which the gesture handler asks for.
+    Element.prototype.setPointerCapture ??= () => {};
+    Element.prototype.releasePointerCapture ??= () => {};
+    Element.prototype.hasPointerCapture ??= () => false;
+    const sheet = document.querySelector('.adm-popup')!;
+    const finger = { pointerId: 1, pointerType: 'touch', clientX: 100 };
+    await act(async () => {
+      fireEvent.pointerDown(sheet, { ...finger, buttons: 1, clientY: 500 });
+      for (const y of [540, 600, 680, 760]) {
+        fireEvent.pointerMove(sheet, { ...finger, buttons: 1, clientY: y });
+      }
+      fireEvent.pointerUp(sheet, { ...finger, buttons: 0, clientY: 760 });
     });
     expect(await answer).toBeNull();
   });

@@ -1,41 +1,68 @@
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera-fill.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.svg';
-import ActionSheet from 'antd-mobile/es/components/action-sheet';
+import Popup from 'antd-mobile/es/components/popup';
+import SafeArea from 'antd-mobile/es/components/safe-area';
+import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { CSSProperties } from 'react';
 import type { ImageSourceKind } from '../../../platform/camera';
 import styles from './image-source-sheet.module.css';
 
-function SourceRow({ icon, label }: { icon: string; label: string }) {
+const SHEET_RADIUS = 'calc(20px * var(--nuv-sr, 1))';
+
+type ImageSourceSheetProps = Readonly<{
+  onAnswer: (answer: ImageSourceKind | null) => void;
+  // Set by the imperative renderer.
+  visible?: boolean;
+  onClose?: () => void;
+  afterClose?: () => void;
+}>;
+
+function SourceRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <span className={styles.row}>
+    <button type="button" className={styles.row} onClick={onClick}>
       <span
         className={styles.icon}
         style={{ '--icon': `url("${icon}")` } as CSSProperties}
         aria-hidden="true"
       />
       {label}
-    </span>
+    </button>
   );
 }
 
-/**
- * The camera-or-gallery sheet. "取消", a tap outside and closing it otherwise answer null.
- */
+/** A tap outside, a swipe down and "取消" all close it without an answer. */
+export function ImageSourceSheet({ onAnswer, visible = true, onClose, afterClose }: ImageSourceSheetProps) {
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      onClose={onClose}
+      afterClose={afterClose}
+      bodyClassName={styles.body}
+      bodyStyle={{ borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS }}
+    >
+      <div className={styles.handle} />
+      <SourceRow icon={cameraIcon} label="拍照" onClick={() => onAnswer('camera')} />
+      <SourceRow icon={libraryIcon} label="从相册选择" onClick={() => onAnswer('gallery')} />
+      <button type="button" className={styles.cancel} onClick={() => onAnswer(null)}>
+        取消
+      </button>
+      <SafeArea position="bottom" />
+    </Popup>
+  );
+}
+
+/** The camera-or-gallery sheet: its answer, or null when closed without one. */
 export function showImageSourceSheet(): Promise<ImageSourceKind | null> {
   return new Promise((resolve) => {
-    ActionSheet.show({
-      extra: <div className={styles.handle} />,
-      actions: [
-        { key: 'camera', text: <SourceRow icon={cameraIcon} label="拍照" /> },
-        { key: 'gallery', text: <SourceRow icon={libraryIcon} label="从相册选择" /> },
-      ],
-      cancelText: <span className={styles.cancel}>取消</span>,
-      closeOnAction: true,
-      closeOnMaskClick: true,
-      styles: { body: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-      // With closeOnAction, onAction comes before onClose: the first answer counts.
-      onAction: (action) => resolve(action.key === 'camera' ? 'camera' : 'gallery'),
-      onClose: () => resolve(null),
-    });
+    let handler: ImperativeHandler | undefined;
+    // The first answer counts: a button answers, then the closing answers null.
+    const handleAnswer = (answer: ImageSourceKind | null) => {
+      resolve(answer);
+      handler?.close();
+    };
+    handler = renderImperatively(<ImageSourceSheet onAnswer={handleAnswer} onClose={() => resolve(null)} />);
   });
 }
