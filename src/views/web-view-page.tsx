@@ -1,13 +1,11 @@
-import arrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
+import { TransparentAppBar } from '../common/widgets/transparent-app-bar';
 import { useRouter } from '../platform/router';
 import { WebViewHost } from '../platform/web-view';
 import styles from './web-view-page.module.css';
 import { CircularProgress } from './widgets/circular-progress';
 
 export type WebViewPageProps = Readonly<{ url: string; title: string }>;
-
-const backIconStyle = { '--icon': `url("${arrowBackIcon}")` } as CSSProperties;
 
 /** A page of the static-page host (agreement, privacy policy) under a plain top bar. */
 export function WebViewPage({ url, title }: WebViewPageProps) {
@@ -16,12 +14,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => router.pop()}>
-          <span className={styles.backIcon} style={backIconStyle} aria-hidden="true" />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      {/* Over the page's own background, a transparent bar looks as the page's top bar should. */}
+      <TransparentAppBar title={title} onBack={() => router.pop()} />
       <div className={styles.content}>
         <WebViewHost
           url={url}

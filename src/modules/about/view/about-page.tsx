@@ -1,10 +1,10 @@
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg';
 import appLogo from '../../../assets/icons/app-logo.svg';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
-import { SymbolIcon } from '../../settings/widget/symbol-icon';
-import { TransparentAppBar } from '../../settings/widget/transparent-app-bar';
 import { aboutControllerProvider, fullVersionOf } from '../controller/about-controller';
 import { AboutWebViewPage } from '../widget/about-web-view-page';
 import styles from './about-page.module.css';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { useRouter } from '../../../platform/router';
 import { WebViewHost } from '../../../platform/web-view';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
-import { TransparentAppBar } from '../../settings/widget/transparent-app-bar';
 import styles from './about-web-view-page.module.css';
 
 type Props = Readonly<{ title: string; url: string }>;

@@ -4,6 +4,7 @@ import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout-fill.svg';
 import { useState } from 'react';
 import { SnackBar } from '../../../common/widgets/snack-bar';
+import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { themeModeProvider } from '../../../config/theme-mode-notifier';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -12,7 +13,6 @@ import { performLogout } from '../controller/logout-flow';
 import { LogoutDialog } from '../widget/logout-dialog';
 import { SettingsItem, SettingsSection } from '../widget/settings-section';
 import { themeIcon, themeModeSubtitle } from '../widget/theme-visuals';
-import { TransparentAppBar } from '../widget/transparent-app-bar';
 import styles from './settings-page.module.css';
 
 const LOGOUT_RED = '#EF4444';

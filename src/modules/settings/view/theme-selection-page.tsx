@@ -1,9 +1,9 @@
+import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { AppThemeMode } from '../../../config/app-theme';
 import { themeModeProvider } from '../../../config/theme-mode-notifier';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { ThemeOptionList } from '../widget/theme-option';
-import { TransparentAppBar } from '../widget/transparent-app-bar';
 import styles from './theme-selection-page.module.css';
 
 const basicModes = [AppThemeMode.system, AppThemeMode.light];

@@ -1,7 +1,7 @@
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { CSSProperties, ReactNode } from 'react';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import styles from './settings-section.module.css';
-import { SymbolIcon } from './symbol-icon';
 
 /** A titled card of settings entries. */
 export function SettingsSection({ title, children }: Readonly<{ title: string; children: ReactNode }>) {

@@ -1,7 +1,7 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import { type CSSProperties, Fragment } from 'react';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { AppThemeMode } from '../../../config/app-theme';
-import { SymbolIcon } from './symbol-icon';
 import styles from './theme-option.module.css';
 import { themeAccent, themeIcon } from './theme-visuals';
 
