@@ -2,17 +2,14 @@ import privacyTipIcon from '@material-symbols/svg-400/outlined/privacy_tip-fill.
 import { type CSSProperties, useRef } from 'react';
 import logoUrl from '../assets/icons/app-logo.svg';
 import { SnackBar } from '../common/widgets/snack-bar';
-import { settings } from '../config/settings';
+import { StaticPages } from '../config/static-pages';
 import { exitApp } from '../platform/app-exit';
 import { useContainer } from '../platform/provider';
 import { usePage, useRouter } from '../platform/router';
 import { AgreementAcceptance } from './agreement-acceptance';
 import styles from './agreement-page.module.css';
-import { WebViewPage } from './web-view-page';
+import { pushWebViewPage } from './web-view-page';
 import { EASE_OUT, ELASTIC_OUT } from './widgets/easing';
-
-export const USER_AGREEMENT_PATH = '/nuv/xy/nuv-user-agreement.html';
-export const PRIVACY_POLICY_PATH = '/nuv/xy/nuv-privacy-policy.html';
 
 const animationStyle = {
   '--slide-easing': ELASTIC_OUT,
@@ -43,12 +40,6 @@ export function AgreementPage() {
     showSnackBar: (message, durationMs) => SnackBar.show(message, { durationMs }),
   });
 
-  const openPage = (title: string, path: string) => {
-    void router.pushPage(() => <WebViewPage url={`${settings.staticHost}${path}`} title={title} />, {
-      name: title,
-    });
-  };
-
   return (
     <div className={`nuv-page ${styles.page}`} style={animationStyle}>
       <div className={styles.slide}>
@@ -71,7 +62,7 @@ export function AgreementPage() {
               <button
                 type="button"
                 className={styles.link}
-                onClick={() => openPage('用户协议', USER_AGREEMENT_PATH)}
+                onClick={() => pushWebViewPage(router, StaticPages.userAgreement)}
               >
                 《用户协议》
               </button>
@@ -79,7 +70,7 @@ export function AgreementPage() {
               <button
                 type="button"
                 className={styles.link}
-                onClick={() => openPage('隐私政策', PRIVACY_POLICY_PATH)}
+                onClick={() => pushWebViewPage(router, StaticPages.privacyPolicy)}
               >
                 《隐私政策》
               </button>

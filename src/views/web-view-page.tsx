@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TransparentAppBar } from '../common/widgets/transparent-app-bar';
-import { useRouter } from '../platform/router';
+import type { StaticPage } from '../config/static-pages';
+import { type PageRouter, useRouter } from '../platform/router';
 import { WebViewHost } from '../platform/web-view';
 import styles from './web-view-page.module.css';
 import { CircularProgress } from './widgets/circular-progress';
@@ -32,4 +33,9 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       </div>
     </div>
   );
+}
+
+/** Opens a page of the static-page host on top of the stack (outside the route table). */
+export function pushWebViewPage(router: PageRouter, { title, url }: StaticPage): void {
+  void router.pushPage(() => <WebViewPage url={url} title={title} />, { name: 'web-view' });
 }

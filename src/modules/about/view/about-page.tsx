@@ -3,14 +3,12 @@ import appLogo from '../../../assets/icons/app-logo.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
+import { type StaticPage, StaticPages } from '../../../config/static-pages';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { aboutControllerProvider, fullVersionOf } from '../controller/about-controller';
 import { AboutWebViewPage } from '../widget/about-web-view-page';
 import styles from './about-page.module.css';
-
-const privacyPolicyUrl = `${settings.staticHost}/nuv/xy/nuv-privacy-policy.html`;
-const userAgreementUrl = `${settings.staticHost}/nuv/xy/nuv-user-agreement.html`;
 
 function InfoItem({ label, value }: Readonly<{ label: string; value: string }>) {
   return (
@@ -34,7 +32,7 @@ export function AboutPage() {
   const router = useRouter();
   const about = useWatch(aboutControllerProvider);
 
-  const openWebView = (title: string, url: string) => {
+  const openWebView = ({ title, url }: StaticPage) => {
     void router.pushPage(() => <AboutWebViewPage title={title} url={url} />, { name: title });
   };
 
@@ -52,8 +50,8 @@ export function AboutPage() {
         <div className={styles.bar} />
         <div className={styles.gap} />
         <div className={styles.block}>
-          <MenuItemButton title="隐私政策" onTap={() => openWebView('隐私政策', privacyPolicyUrl)} />
-          <MenuItemButton title="用户协议" onTap={() => openWebView('用户协议', userAgreementUrl)} />
+          <MenuItemButton title="隐私政策" onTap={() => openWebView(StaticPages.privacyPolicy)} />
+          <MenuItemButton title="用户协议" onTap={() => openWebView(StaticPages.userAgreement)} />
         </div>
       </div>
     </div>

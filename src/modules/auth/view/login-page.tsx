@@ -6,10 +6,10 @@ import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/icons/app-logo.svg';
 import { TopToast } from '../../../common/widgets/top-toast';
-import { settings } from '../../../config/settings';
+import { StaticPages } from '../../../config/static-pages';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { WebViewPage } from '../../../views/web-view-page';
+import { pushWebViewPage } from '../../../views/web-view-page';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { authControllerProvider } from '../controller/auth-controller';
 import {
@@ -19,9 +19,6 @@ import {
   SmsState,
 } from '../controller/auth-controller-state';
 import styles from './login-page.module.css';
-
-export const USER_AGREEMENT_PATH = '/nuv/xy/nuv-user-agreement.html';
-export const PRIVACY_POLICY_PATH = '/nuv/xy/nuv-privacy-policy.html';
 
 /** The send button is usable for a valid number while no request or countdown runs. */
 export function canSendSms(phoneText: string, state: AuthControllerState): boolean {
@@ -98,11 +95,6 @@ export function LoginPage() {
       return;
     }
     void controller().loginWithPhone(phone.trim(), code.trim());
-  };
-
-  const openStaticPage = (title: string, path: string) => {
-    const url = `${settings.staticHost}${path}`;
-    void router.pushPage(() => <WebViewPage url={url} title={title} />, { name: 'web-view' });
   };
 
   const isLoading = state.loginState === LoginState.loading;
@@ -186,7 +178,7 @@ export function LoginPage() {
             <button
               type="button"
               className={styles.link}
-              onClick={() => openStaticPage('用户协议', USER_AGREEMENT_PATH)}
+              onClick={() => pushWebViewPage(router, StaticPages.userAgreement)}
             >
               《用户协议》
             </button>
@@ -194,7 +186,7 @@ export function LoginPage() {
             <button
               type="button"
               className={styles.link}
-              onClick={() => openStaticPage('隐私政策', PRIVACY_POLICY_PATH)}
+              onClick={() => pushWebViewPage(router, StaticPages.privacyPolicy)}
             >
               《隐私政策》
             </button>
