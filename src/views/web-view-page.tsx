@@ -6,15 +6,20 @@ import { WebViewHost } from '../platform/web-view';
 import styles from './web-view-page.module.css';
 import { CircularProgress } from './widgets/circular-progress';
 
-export type WebViewPageProps = Readonly<{ url: string; title: string }>;
+export type WebViewPageProps = Readonly<{
+  url: string;
+  title: string;
+  /** The about page's variant: a ring in the theme's primary colour, without "加载中...". */
+  isRingOnly?: boolean;
+}>;
 
 /** A page of the static-page host (agreement, privacy policy) under a plain top bar. */
-export function WebViewPage({ url, title }: WebViewPageProps) {
+export function WebViewPage({ url, title, isRingOnly = false }: WebViewPageProps) {
   const router = useRouter();
   const [isLoading, setLoading] = useState(true);
 
   return (
-    <div className={styles.page}>
+    <div className={`nuv-page ${styles.page}`}>
       {/* Over the page's own background, a transparent bar looks as the page's top bar should. */}
       <TransparentAppBar title={title} onBack={() => router.pop()} />
       <div className={styles.content}>
@@ -24,12 +29,17 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           onPageStarted={() => setLoading(true)}
           onPageFinished={() => setLoading(false)}
         />
-        {isLoading && (
-          <div className={styles.loading}>
-            <CircularProgress strokeWidth={4} color="#A78BFA" />
-            <span className={styles.loadingText}>加载中...</span>
-          </div>
-        )}
+        {isLoading &&
+          (isRingOnly ? (
+            <div className={`${styles.loading} ${styles.ringOnly}`}>
+              <CircularProgress />
+            </div>
+          ) : (
+            <div className={styles.loading}>
+              <CircularProgress strokeWidth={4} color="#A78BFA" />
+              <span className={styles.loadingText}>加载中...</span>
+            </div>
+          ))}
       </div>
     </div>
   );

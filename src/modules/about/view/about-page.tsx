@@ -6,8 +6,8 @@ import { settings } from '../../../config/settings';
 import { type StaticPage, StaticPages } from '../../../config/static-pages';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
+import { WebViewPage } from '../../../views/web-view-page';
 import { aboutControllerProvider, fullVersionOf } from '../controller/about-controller';
-import { AboutWebViewPage } from '../widget/about-web-view-page';
 import styles from './about-page.module.css';
 
 function InfoItem({ label, value }: Readonly<{ label: string; value: string }>) {
@@ -33,7 +33,7 @@ export function AboutPage() {
   const about = useWatch(aboutControllerProvider);
 
   const openWebView = ({ title, url }: StaticPage) => {
-    void router.pushPage(() => <AboutWebViewPage title={title} url={url} />, { name: title });
+    void router.pushPage(() => <WebViewPage title={title} url={url} isRingOnly />, { name: title });
   };
 
   return (
