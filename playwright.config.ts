@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -19,14 +20,21 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH');
 }
 
+/** E2E_WORKERS, else half the cores (at most 6): each worker drives a browser, a stand-in and a preview server. */
+function e2eWorkers(): number {
+  const given = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(given) && given > 0) return given;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   globalSetup: './tests/e2e/support/global-setup.ts',
-  // One stand-in server holds shared state, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own stand-in and build (support/worker-servers.ts), so tests run side by side.
+  workers: e2eWorkers(),
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
   reporter: 'list',

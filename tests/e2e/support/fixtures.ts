@@ -1,22 +1,38 @@
 import { test as base, expect } from '@playwright/test';
-import { E2E_API_URL, E2E_APP_URL, e2eUrl } from './e2e-env';
+import { E2E_API_URL, E2E_APP_URL } from './e2e-env';
 import { StandInClient } from './stand-in-client';
+import { startWorkerServers, type WorkerServers } from './worker-servers';
 
 type Fixtures = { stand: StandInClient };
+type WorkerFixtures = { servers: WorkerServers };
 
 /**
- * `test` with the served app as baseURL and `stand`, the stand-in's test routes. The stand-in
- * is shared by every test, so it is reset before each one: tests never see each other's state.
+ * `test` with the served app as baseURL and `stand`, the stand-in's test routes. Each worker has
+ * a stand-in and a build of its own; the stand-in is reset before each test, so tests never see
+ * each other's state.
  */
-export const test = base.extend<Fixtures>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-  baseURL: async ({}, use) => {
-    await use(e2eUrl(E2E_APP_URL));
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      const servers = await startWorkerServers(workerInfo.workerIndex);
+      // Tests that build something of their own against the stand-in read the addresses here.
+      process.env[E2E_API_URL] = servers.apiUrl;
+      process.env[E2E_APP_URL] = servers.appUrl;
+      try {
+        await use(servers);
+      } finally {
+        await servers.stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appUrl);
   },
   stand: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-    async ({}, use) => {
-      const stand = new StandInClient(e2eUrl(E2E_API_URL));
+    async ({ servers }, use) => {
+      const stand = new StandInClient(servers.apiUrl);
       await stand.reset();
       await use(stand);
     },
