@@ -55,7 +55,8 @@ export function attachBrowserBack(router: PageRouter, win: Window = window): () 
     const onGuard = guardOf(history.state) === guardId;
     if (hasGuard && !onGuard) {
       hasGuard = false;
-      router.pop();
+      // A refused pop leaves the stack as it was; the sync below puts the history entry back.
+      void router.maybePop();
     } else if (!hasGuard && onGuard) {
       // Forward again onto our guard.
       hasGuard = true;
@@ -78,10 +79,10 @@ export function attachBrowserBack(router: PageRouter, win: Window = window): () 
   };
 }
 
-/** Android back button: pops, and closes the app at the root. */
+/** Android back button: pops (asking the page's pop guards), and closes the app at the root. */
 export function attachNativeBack(router: PageRouter): () => void {
   return onNativeBackButton(() => {
-    if (router.canPop()) router.pop();
+    if (router.canPop()) void router.maybePop();
     else exitApp();
   });
 }

@@ -6,6 +6,7 @@ export {
   type PageEntry,
   PageRouter,
   type PageRouterOptions,
+  type PopGuard,
   type PushNamedOptions,
   type RouterSnapshot,
   type StackChange,
@@ -20,3 +21,4 @@ export {
 } from './route-match';
 export { RouterView, type RouterViewProps } from './router-view';
 export { TRANSITION_MS } from './stack-presenter';
+export { usePopGuard } from './use-pop-guard';

@@ -3,6 +3,8 @@ import type { PageRouter } from './page-router';
 import type { RouteState } from './route-match';
 
 export type PageHandle = Readonly<{
+  /** The page's stack entry key (see `PageRouter.addPopGuard`). */
+  key: number;
   /** False once this page was popped or replaced; a page pushed on top does not count as leaving. */
   isInStack(): boolean;
   isTop: boolean;

@@ -229,3 +229,89 @@ describe('PageRouter locations', () => {
     expect(router.pages[1]!.content).toEqual({ kind: 'notFound' });
   });
 });
+
+describe('PageRouter pop guards', () => {
+  function deferred() {
+    let answer!: (allowed: boolean) => void;
+    const promise = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    return { promise, answer };
+  }
+
+  it('pops at once without guards and does nothing at the root', async () => {
+    const router = makeRouter();
+    const result = router.push('/a');
+    const popped = router.maybePop('r');
+    expect(router.currentLocation).toBe('/');
+    await expect(popped).resolves.toBe(true);
+    await expect(result).resolves.toBe('r');
+    await expect(router.maybePop()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['allows', () => true, '/', 'saved'],
+    ['allows later', () => Promise.resolve(true), '/', 'saved'],
+    ['refuses', () => false, '/a', 'open'],
+    ['fails', () => Promise.reject(new Error('dialog broke')), '/a', 'open'],
+  ])('keeps or pops the page when its guard %s', async (_case, guard, location, outcome) => {
+    const router = makeRouter();
+    const result = router.push('/a').then((r) => r ?? 'left');
+    router.addPopGuard(router.pages[1]!.key, guard);
+    const popped = await router.maybePop('saved');
+    expect(router.currentLocation).toBe(location);
+    expect(popped).toBe(location === '/');
+    const settled = await Promise.race([result, Promise.resolve('open')]);
+    expect(settled).toBe(outcome);
+  });
+
+  it('asks an open guard once however often back is pressed', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const asked = deferred();
+    const guard = vi.fn(() => asked.promise);
+    router.addPopGuard(router.pages[1]!.key, guard);
+    const first = router.maybePop();
+    const second = router.maybePop();
+    asked.answer(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(router.currentLocation).toBe('/');
+  });
+
+  it('does not pop a second page when the guarded one left while being asked', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    void router.push('/b');
+    const asked = deferred();
+    router.addPopGuard(router.pages[2]!.key, () => asked.promise);
+    const popped = router.maybePop();
+    router.pop('saved');
+    asked.answer(true);
+    await expect(popped).resolves.toBe(false);
+    expect(router.currentLocation).toBe('/a');
+  });
+
+  it('asks only the top page and never on a programmatic pop', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const below = vi.fn(() => false);
+    router.addPopGuard(router.pages[1]!.key, below);
+    void router.push('/b');
+    await expect(router.maybePop()).resolves.toBe(true);
+    expect(below).not.toHaveBeenCalled();
+    router.pop();
+    expect(router.currentLocation).toBe('/');
+  });
+
+  it('stops asking a guard once it is unregistered', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const key = router.pages[1]!.key;
+    const kept = router.addPopGuard(key, () => false);
+    router.addPopGuard(key, () => false)();
+    await expect(router.maybePop()).resolves.toBe(false);
+    kept();
+    await expect(router.maybePop()).resolves.toBe(true);
+  });
+});

@@ -32,6 +32,9 @@ export type PushNamedOptions = NamedLocationOptions & Readonly<{ extra?: unknown
 
 export type PageRouterOptions = Readonly<{ routes: readonly RouteDefinition[]; initialLocation?: string }>;
 
+/** Asked before a user leaves a page (back arrow, browser or Android back); answers whether they may. */
+export type PopGuard = () => boolean | Promise<boolean>;
+
 class StackEntry implements PageEntry {
   #inStack = true;
 
@@ -63,6 +66,8 @@ export class PageRouter {
   #snapshot: RouterSnapshot;
   #nextKey = 1;
   readonly #listeners = new Set<() => void>();
+  readonly #popGuards = new Map<number, Set<PopGuard>>();
+  #guardedPop: Promise<boolean> | undefined;
 
   constructor({ routes, initialLocation = '/' }: PageRouterOptions) {
     this.routes = routes;
@@ -95,12 +100,69 @@ export class PageRouter {
     return this.#stack.length > 1;
   }
 
+  /**
+   * Registers a guard for the page with key `entryKey`; `maybePop` asks it while that page is
+   * on top. Programmatic `pop`, `replace` and `go` do not ask. Returns the unregistration.
+   */
+  addPopGuard(entryKey: number, guard: PopGuard): () => void {
+    let guards = this.#popGuards.get(entryKey);
+    if (!guards) {
+      guards = new Set();
+      this.#popGuards.set(entryKey, guards);
+    }
+    guards.add(guard);
+    return () => {
+      const current = this.#popGuards.get(entryKey);
+      current?.delete(guard);
+      if (current?.size === 0) this.#popGuards.delete(entryKey);
+    };
+  }
+
+  /**
+   * A user's "back": asks the top page's guards and pops with `result` when all allow.
+   * Without guards it pops at once. While guards are being asked, further calls share the
+   * same answer rather than asking again. A guard that fails keeps the page.
+   */
+  maybePop(result?: unknown): Promise<boolean> {
+    if (this.#guardedPop) return this.#guardedPop;
+    if (!this.canPop()) return Promise.resolve(false);
+    const top = this.#top;
+    const guards = [...(this.#popGuards.get(top.key) ?? [])];
+    if (guards.length === 0) {
+      this.pop(result);
+      return Promise.resolve(true);
+    }
+    const asked = (async () => {
+      let allowed = true;
+      try {
+        for (const guard of guards) {
+          if (!(await guard())) {
+            allowed = false;
+            break;
+          }
+        }
+      } catch (error) {
+        debugPrint(
+          `[PageRouter] pop guard failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        allowed = false;
+      }
+      this.#guardedPop = undefined;
+      // The page may have left on its own while the guard was open (e.g. it saved and popped).
+      if (!allowed || this.#top !== top) return false;
+      this.pop(result);
+      return true;
+    })();
+    this.#guardedPop = asked;
+    return asked;
+  }
+
   /** Replaces the whole stack with one page; pages waiting for a result get undefined. */
   go(location: string, extra?: unknown): void {
     const [entry] = this.#entryFor(location, extra);
     const old = this.#stack;
     this.#commit([entry], 'go');
-    for (const page of old) page.leave(undefined);
+    for (const page of old) this.#leave(page, undefined);
   }
 
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
@@ -145,7 +207,7 @@ export class PageRouter {
     const stack = this.#stack;
     const old = stack[stack.length - 1]!;
     this.#commit([...stack.slice(0, -1), entry], 'replace');
-    old.leave(undefined);
+    this.#leave(old, undefined);
     return result;
   }
 
@@ -155,7 +217,7 @@ export class PageRouter {
     if (stack.length <= 1) return;
     const old = stack[stack.length - 1]!;
     this.#commit(stack.slice(0, -1), 'pop');
-    old.leave(result);
+    this.#leave(old, result);
   }
 
   get #stack(): readonly StackEntry[] {
@@ -165,6 +227,11 @@ export class PageRouter {
   get #top(): StackEntry {
     const stack = this.#stack;
     return stack[stack.length - 1]!;
+  }
+
+  #leave(entry: StackEntry, result: unknown): void {
+    this.#popGuards.delete(entry.key);
+    entry.leave(result);
   }
 
   #commit(pages: readonly StackEntry[], change: StackChange): void {

@@ -6,6 +6,7 @@ import { PageRouter } from './page-router';
 import type { RouteDefinition } from './route-match';
 import { RouterView } from './router-view';
 import { TRANSITION_MS } from './stack-presenter';
+import { usePopGuard } from './use-pop-guard';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -46,6 +47,26 @@ function CounterPage({ title }: { title: string }) {
   );
 }
 
+// Guarded while its box is ticked; asks `askLeave` (the test's stand-in for a dialog).
+const askLeave = vi.fn<() => Promise<boolean>>();
+function EditorPage() {
+  const router = useRouter();
+  const [dirty, setDirty] = useState(false);
+  usePopGuard(dirty ? askLeave : null);
+  return (
+    <div>
+      <h1>编辑页</h1>
+      <label>
+        <input type="checkbox" checked={dirty} onChange={(e) => setDirty(e.target.checked)} />
+        已修改
+      </label>
+      <button type="button" onClick={() => void router.maybePop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
 function Crashing(): never {
   throw new Error('render failed');
 }
@@ -58,6 +79,7 @@ const routes: readonly RouteDefinition[] = [
   { path: '/b', name: 'b', build: () => <CounterPage title="页面B" /> },
   { path: '/lazy', name: 'lazy', build: () => <LazyPage /> },
   { path: '/crash', name: 'crash', build: () => <Crashing /> },
+  { path: '/edit', name: 'edit', build: () => <EditorPage /> },
   {
     path: '/needs-extra',
     name: 'needs-extra',
@@ -232,5 +254,45 @@ describe('back navigation', () => {
     expect(native.exitApp).toHaveBeenCalledTimes(1);
     detach();
     expect(native.handler).toBeUndefined();
+  });
+
+  it('asks the page guard from usePopGuard on the back arrow, browser back and Android back', async () => {
+    const { router, view } = setup(true);
+    await waitFor(() => expect(isGuard()).toBe(false));
+    act(() => void router.push('/edit'));
+    const back = () => screen.getByRole('button', { name: '返回' });
+    fireEvent.click(screen.getByRole('checkbox', { name: '已修改' }));
+
+    askLeave.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.click(back()));
+    expect(router.currentLocation).toBe('/edit');
+
+    askLeave.mockResolvedValueOnce(false);
+    await act(async () => window.history.back());
+    await waitFor(() => expect(askLeave).toHaveBeenCalledTimes(2));
+    // The refused back leaves a history entry behind, so the next back is asked again.
+    await waitFor(() => expect(isGuard()).toBe(true));
+    expect(router.currentLocation).toBe('/edit');
+
+    askLeave.mockResolvedValueOnce(true);
+    await act(async () => window.history.back());
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    await waitFor(() => expect(isGuard()).toBe(false));
+    view.unmount();
+
+    native.isNative = true;
+    native.exitApp.mockClear();
+    const nativeRouter = new PageRouter({ routes });
+    render(<RouterView router={nativeRouter} />);
+    act(() => void nativeRouter.push('/edit'));
+    fireEvent.click(screen.getByRole('checkbox', { name: '已修改' }));
+    askLeave.mockResolvedValueOnce(false);
+    await act(async () => native.handler!());
+    expect(nativeRouter.currentLocation).toBe('/edit');
+    fireEvent.click(screen.getByRole('checkbox', { name: '已修改' }));
+    await act(async () => native.handler!());
+    expect(nativeRouter.currentLocation).toBe('/');
+    expect(askLeave).toHaveBeenCalledTimes(4);
+    expect(native.exitApp).not.toHaveBeenCalled();
   });
 });

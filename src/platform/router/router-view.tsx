@@ -25,7 +25,7 @@ function PageFrame({ page }: { page: RenderedPage }) {
   const { entry, role, entering } = page;
   const isTop = role === 'top';
   const handle = useMemo<PageHandle>(
-    () => ({ isInStack: () => entry.inStack, isTop, state: entry.state }),
+    () => ({ key: entry.key, isInStack: () => entry.inStack, isTop, state: entry.state }),
     [entry, isTop],
   );
   const className = entering ? 'nuv-router__page nuv-router__page--entering' : 'nuv-router__page';
