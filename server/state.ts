@@ -81,6 +81,8 @@ export class ServerState {
   readonly channelCategories = new Map<number, ChannelCategory>();
   readonly channels = new Map<number, Channel>();
   #nextIds = new Map<string, number>();
+  /** Stores of feature route files, made on first use and dropped on reset (see `extension`). */
+  readonly #extensions = new Map<string, unknown>();
 
   constructor(private readonly assetUrl: (path: string) => string) {
     this.reset();
@@ -99,9 +101,16 @@ export class ServerState {
       this.channelCategories,
       this.channels,
       this.#nextIds,
+      this.#extensions,
     ];
     for (const store of stores) store.clear();
     seedState(this, this.assetUrl);
+  }
+
+  /** A feature's own store under `key`, made by `make` after each reset. */
+  extension<T>(key: string, make: () => T): T {
+    if (!this.#extensions.has(key)) this.#extensions.set(key, make());
+    return this.#extensions.get(key) as T;
   }
 
   /** Next free id of a kind, above every id already taken by the seed. */
