@@ -10,6 +10,7 @@ import { FILES_PATH, registerObjectStoreRoutes, UPLOAD_PATH } from './routes/obj
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
+import { registerSafetyRoutes } from './routes/safety-routes';
 import { registerSignInRoutes } from './routes/sign-in-routes';
 import { registerStaticPageRoutes } from './routes/static-page-routes';
 import { registerTestRoutes } from './routes/test-routes';
@@ -100,6 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPlaceholderImageRoutes(app);
   registerSignInRoutes(app, context);
   registerUserRoutes(app, context);
+  registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);
   registerObjectStoreRoutes(app, context);
   return app;

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { makeServer, postJson, signIn } from '../test-fixture';
+
+async function call(
+  fixture: ReturnType<typeof makeServer>,
+  method: 'GET' | 'DELETE',
+  url: string,
+  token: string,
+) {
+  const response = await fixture.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
+  return response.json() as { code: number; msg: string; data?: Record<string, unknown> };
+}
+
+describe('blacklist', () => {
+  it('blocks, lists newest first, reports both directions and unblocks', async () => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture, '13800138000');
+    const other = await signIn(fixture, '13900139000');
+    for (const id of [10002, 10003]) {
+      const answer = (await postJson(fixture.app, '/api/v1/blacklist', { user_id: id }, token)).json();
+      expect(answer.data).toEqual({ success: true, message: '拉黑成功' });
+    }
+    const again = (await postJson(fixture.app, '/api/v1/blacklist', { user_id: 10002 }, token)).json();
+    expect(again.data.success).toBe(false);
+
+    const list = await call(fixture, 'GET', '/api/v1/blacklist?page=1&size=20', token);
+    expect((list.data?.users as { user_id: number }[]).map((u) => u.user_id)).toEqual([10003, 10002]);
+    expect(list.data?.total).toBe(2);
+
+    const seenByOther = await call(fixture, 'GET', '/api/v1/blacklist/status?user_id=10001', other.token);
+    expect(seenByOther.data).toEqual({ is_blocked: false, is_blocked_by: true });
+
+    const lifted = await call(fixture, 'DELETE', '/api/v1/blacklist/10002', token);
+    expect(lifted.data).toEqual({ success: true, message: '解除拉黑成功' });
+    const status = await call(fixture, 'GET', '/api/v1/blacklist/status?user_id=10002', token);
+    expect(status.data).toEqual({ is_blocked: false, is_blocked_by: false });
+  });
+
+  it.each([
+    ['no token', undefined, { user_id: 10002 }, 401],
+    ['oneself', 'self', { user_id: 10001 }, 200],
+    ['an unknown user', 'self', { user_id: 999 }, 404],
+    ['a text id', 'self', { user_id: 'x' }, 400],
+  ])('refuses to block %s', async (_name, who, body, code) => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture, '13800138000');
+    const answer = (await postJson(fixture.app, '/api/v1/blacklist', body, who ? token : undefined)).json();
+    if (code === 200) expect(answer.data.success).toBe(false);
+    else expect(answer.code).toBe(code);
+  });
+});
+
+describe('reports', () => {
+  it('stores a report once and refuses the same report again', async () => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture);
+    const body = { report_type: 2, target_id: 5, target_user_id: 10002, reason_ids: [3, 1] };
+    const first = (await postJson(fixture.app, '/api/v1/report/submit', body, token)).json();
+    expect(first.code).toBe(200);
+    expect(first.data.reason_names).toEqual(['人身攻击', '垃圾广告']);
+    const second = (await postJson(fixture.app, '/api/v1/report/submit', body, token)).json();
+    expect(second).toEqual({ code: 400, msg: '您已举报过该内容，请耐心等待处理结果' });
+  });
+
+  it('refuses a report without reasons', async () => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture);
+    const body = { report_type: 1, target_id: 10002, target_user_id: 10002, reason_ids: [] };
+    expect((await postJson(fixture.app, '/api/v1/report/submit', body, token)).json().code).toBe(400);
+  });
+});
+
+describe('feedback', () => {
+  it('echoes the stored entry and refuses empty content', async () => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture);
+    const stored = await postJson(
+      fixture.app,
+      '/api/v1/feedback/submit',
+      { type: 3, content: ' 注销 ', contact_info: null },
+      token,
+    );
+    expect(stored.json().data).toMatchObject({
+      type: 3,
+      type_name: '账号注销',
+      content: '注销',
+      contact_info: null,
+    });
+    const empty = await postJson(fixture.app, '/api/v1/feedback/submit', { type: 1, content: '  ' }, token);
+    expect(empty.json()).toEqual({ code: 400, msg: '反馈内容不能为空' });
+  });
+});
