@@ -1,0 +1,111 @@
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
+import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
+import Popup from 'antd-mobile/es/components/popup';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import styles from './more-menu-widget.module.css';
+
+export enum MoreMenuAction {
+  edit = 0,
+  delete = 1,
+  report = 2,
+}
+
+type Props = Readonly<{
+  isOwnCard: boolean;
+  onActionSelected: (action: MoreMenuAction) => void;
+  onCancel: () => void;
+}>;
+
+function MenuItem({
+  icon,
+  title,
+  isDestructive = false,
+  onTap,
+}: Readonly<{ icon: string; title: string; isDestructive?: boolean; onTap: () => void }>) {
+  return (
+    <button type="button" className={isDestructive ? styles.destructive : styles.item} onClick={onTap}>
+      <SymbolIcon src={icon} size={20} />
+      <span className={styles.title}>{title}</span>
+    </button>
+  );
+}
+
+/** The sheet's content: edit and delete for the card's owner, report for anyone else, then "取消". */
+export function MoreMenuWidget({ isOwnCard, onActionSelected, onCancel }: Props) {
+  return (
+    <div className={styles.block} role="menu">
+      <span className={styles.handle} />
+      {isOwnCard ? (
+        <>
+          <MenuItem icon={editIcon} title="编辑" onTap={() => onActionSelected(MoreMenuAction.edit)} />
+          <span className={styles.divider} />
+          <MenuItem
+            icon={deleteIcon}
+            title="删除"
+            isDestructive
+            onTap={() => onActionSelected(MoreMenuAction.delete)}
+          />
+        </>
+      ) : (
+        <MenuItem icon={reportIcon} title="举报" onTap={() => onActionSelected(MoreMenuAction.report)} />
+      )}
+      <span className={styles.space} />
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+function MoreMenuSheet({
+  isOwnCard,
+  onClosed,
+}: Readonly<{ isOwnCard: boolean; onClosed: (action: MoreMenuAction | undefined) => void }>) {
+  const [visible, setVisible] = useState(true);
+  const [chosen, setChosen] = useState<MoreMenuAction | undefined>(undefined);
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => setVisible(false)}
+      onClose={() => setVisible(false)}
+      afterClose={() => onClosed(chosen)}
+      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+    >
+      <MoreMenuWidget
+        isOwnCard={isOwnCard}
+        onActionSelected={(action) => {
+          setChosen(action);
+          setVisible(false);
+        }}
+        onCancel={() => setVisible(false)}
+      />
+    </Popup>
+  );
+}
+
+/**
+ * Opens the sheet; a chosen item first closes it, then reaches `onActionSelected`, so a dialog
+ * the callback opens lies over the page. Completes once the sheet has closed.
+ */
+MoreMenuWidget.show = (
+  isOwnCard: boolean,
+  onActionSelected: (action: MoreMenuAction) => void,
+): Promise<void> =>
+  new Promise<void>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const handleClosed = (action: MoreMenuAction | undefined) => {
+      // Unmounting inside the popup's own callback would warn; leave it a tick.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+      resolve();
+      if (action !== undefined) onActionSelected(action);
+    };
+    root.render(<MoreMenuSheet isOwnCard={isOwnCard} onClosed={handleClosed} />);
+  });
