@@ -5,6 +5,9 @@ import styles from './snack-bar.module.css';
 /** How long a snack bar stays, as the toolkit's default. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** A text button at the end of the bar; pressing it hides the bar first. */
+export type SnackBarAction = Readonly<{ label: string; onPress: () => void }>;
+
 type Shown = { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> };
 
 let shown: Shown | undefined;
@@ -23,8 +26,9 @@ function hide(): void {
  * were handed the asking page. A new one replaces the one on screen.
  */
 export const SnackBar = {
-  show(message: string, options?: { durationMs?: number }): void {
+  show(message: string, options?: { durationMs?: number; action?: SnackBarAction }): void {
     hide();
+    const action = options?.action;
     const host = document.createElement('div');
     host.className = styles.host ?? '';
     document.body.appendChild(host);
@@ -33,7 +37,19 @@ export const SnackBar = {
     flushSync(() => {
       root.render(
         <div className={styles.bar} role="status" aria-live="polite">
-          {message}
+          <span className={styles.message}>{message}</span>
+          {action && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => {
+                hide();
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </button>
+          )}
         </div>,
       );
     });
