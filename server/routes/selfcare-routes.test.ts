@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Fixture, makeServer, signIn } from '../test-fixture';
 
-type Answer = { code: number; msg: string; data?: Record<string, unknown> | null };
+// `data` is null in refusals; the tests read it only where it is present.
+type Answer = { code: number; msg: string; data: Record<string, unknown> };
 
 async function call(fixture: Fixture, token: string, method: 'GET' | 'POST', url: string, body?: unknown) {
   const response = await fixture.app.inject({
@@ -34,7 +35,7 @@ describe('self-care routes', () => {
     });
     expect(done.code).toBe(200);
     expect(done.data).toMatchObject({ task_id: taskId, actual_minutes: 12, note: '很放松' });
-    expect((done.data?.task as { task_id: unknown }).task_id).toBe(taskId);
+    expect((done.data.task as { task_id: unknown }).task_id).toBe(taskId);
 
     const history = await call(fixture, token, 'GET', '/api/v1/selfcare/history?page=1&limit=20');
     expect(history.data).toMatchObject({ total: 1, page: 1, total_pages: 1 });
@@ -70,7 +71,7 @@ describe('self-care routes', () => {
     const second = await call(fixture, token, 'GET', '/api/v1/selfcare/history?page=2&limit=20');
     expect(first.data).toMatchObject({ total: 25, page: 1, total_pages: 2 });
     type Entry = { id: number; completed_at: string; task: unknown };
-    const entries = [...(first.data?.completions as Entry[]), ...(second.data?.completions as Entry[])];
+    const entries = [...(first.data.completions as Entry[]), ...(second.data.completions as Entry[])];
     expect(entries).toHaveLength(25);
     const times = entries.map((e) => e.completed_at);
     expect([...times].sort().reverse()).toEqual(times);
