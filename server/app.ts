@@ -6,11 +6,13 @@ import { resolveConfig, type ServerOptions } from './config';
 import { sendFailure } from './envelope';
 import { boundaryOf, parseMultipart } from './multipart';
 import { sendOssError } from './oss-error';
+import { registerFortuneRoutes } from './routes/fortune-routes';
 import { FILES_PATH, registerObjectStoreRoutes, UPLOAD_PATH } from './routes/object-store-routes';
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
 import { registerSafetyRoutes } from './routes/safety-routes';
+import { registerSelfcareRoutes } from './routes/selfcare-routes';
 import { registerSignInRoutes } from './routes/sign-in-routes';
 import { registerStaticPageRoutes } from './routes/static-page-routes';
 import { registerTestRoutes } from './routes/test-routes';
@@ -104,5 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);
   registerObjectStoreRoutes(app, context);
+  registerFortuneRoutes(app, context);
+  registerSelfcareRoutes(app, context);
   return app;
 }
