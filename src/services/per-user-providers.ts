@@ -1,3 +1,9 @@
+import {
+  cardPackControllerProvider,
+  userCardPackProvider,
+} from '../modules/card/controller/card-pack-controller';
+import { cardpackDetailControllerProvider } from '../modules/card/controller/cardpack-detail-controller';
+import { createCardPackControllerProvider } from '../modules/card/controller/create-card-pack-controller';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import type { AnyProvider, Family, FamilyKey } from '../platform/provider';
 
@@ -8,4 +14,11 @@ export type Invalidatable = AnyProvider | Family<FamilyKey, AnyProvider>;
  * (follow relations and statistics, follow lists, profiles), then chats, messages
  * and notifications, the badge last. Features add theirs here as they arrive.
  */
-export const perUserProviders: readonly Invalidatable[] = [badgeControllerProvider];
+export const perUserProviders: readonly Invalidatable[] = [
+  // Capsule lists and capsule pages hold private capsules and cards of the signed-in user.
+  cardPackControllerProvider,
+  userCardPackProvider,
+  createCardPackControllerProvider,
+  cardpackDetailControllerProvider,
+  badgeControllerProvider,
+];
