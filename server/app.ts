@@ -8,6 +8,7 @@ import { boundaryOf, parseMultipart } from './multipart';
 import { sendOssError } from './oss-error';
 import { registerFortuneRoutes } from './routes/fortune-routes';
 import { FILES_PATH, registerObjectStoreRoutes, UPLOAD_PATH } from './routes/object-store-routes';
+import { registerExploreRoutes } from './routes/explore-routes';
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
@@ -106,6 +107,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);
   registerObjectStoreRoutes(app, context);
+  registerExploreRoutes(app, context);
   registerFortuneRoutes(app, context);
   registerSelfcareRoutes(app, context);
   return app;
