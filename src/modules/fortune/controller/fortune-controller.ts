@@ -1,0 +1,140 @@
+import { describeFailure } from '../../../core/network/redact';
+import { debugPrint } from '../../../core/utils/log';
+import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import type { FortuneDrawResponse } from '../model/fortune-draw-response';
+import type { FortuneStatsResponse } from '../model/fortune-stats-response';
+import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
+
+/** Only a status is published; pages read the data from the controller when it changes. */
+export enum FortuneControllerState {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export function fortuneStateText(state: FortuneControllerState): string {
+  return `FortuneControllerState.${state}`;
+}
+
+/** The record of `history` drawn on the local day of `now`: the first one in list order. */
+export function findTodayFortune(
+  history: readonly FortuneDrawResponse[],
+  now: Date = new Date(),
+): FortuneDrawResponse | undefined {
+  return history.find((record) => {
+    const at = record.createdAt.toDate();
+    return (
+      at.getFullYear() === now.getFullYear() &&
+      at.getMonth() === now.getMonth() &&
+      at.getDate() === now.getDate()
+    );
+  });
+}
+
+/** Statistics, the first page of past draws, this visit's draw and the last failure of the fortune page. */
+export class FortuneController extends StateNotifier<FortuneControllerState> {
+  readonly #fortuneService: FortuneService;
+  currentFortune: FortuneDrawResponse | undefined;
+  fortuneHistory: readonly FortuneDrawResponse[] = [];
+  fortuneStats: FortuneStatsResponse | undefined;
+  /** Read right after a failed draw; never cleared. */
+  errorMessage = '';
+
+  constructor(fortuneService: FortuneService) {
+    super(FortuneControllerState.initial);
+    this.#fortuneService = fortuneService;
+  }
+
+  get todayFortune(): FortuneDrawResponse | undefined {
+    return findTodayFortune(this.fortuneHistory);
+  }
+
+  async initializeData(): Promise<void> {
+    try {
+      this.state = FortuneControllerState.loading;
+      await Promise.all([this._loadFortuneStats(), this._loadFortuneHistory()]);
+      this.state = FortuneControllerState.success;
+    } catch (error) {
+      const text = describeFailure(error);
+      this.errorMessage = `初始化数据失败：${text}`;
+      debugPrint(`初始化数据失败: ${text}`);
+      this.state = FortuneControllerState.error;
+    }
+  }
+
+  async loadFortuneHistory(): Promise<void> {
+    try {
+      debugPrint('加载签文历史 page: 1, limit: 20');
+      const response = await this.#fortuneService.getFortuneHistory();
+      if (response.code === 200 && response.data !== undefined) {
+        this.fortuneHistory = response.data.records;
+        debugPrint(`加载签文历史成功 count: ${response.data.records.length}`);
+      } else {
+        debugPrint(`加载签文历史失败: ${response.msg}`);
+      }
+    } catch (error) {
+      debugPrint(`加载签文历史异常: ${describeFailure(error)}`);
+    }
+  }
+
+  async loadFortuneStats(): Promise<void> {
+    try {
+      debugPrint('加载签文统计');
+      const response = await this.#fortuneService.getFortuneStats();
+      if (response.code === 200 && response.data !== undefined) {
+        this.fortuneStats = response.data;
+        debugPrint(
+          `加载签文统计成功 totalDraws: ${response.data.totalDraws}, streakDays: ${response.data.streakDays}`,
+        );
+      } else {
+        debugPrint(`加载签文统计失败: ${response.msg}`);
+      }
+    } catch (error) {
+      debugPrint(`加载签文统计异常: ${describeFailure(error)}`);
+    }
+  }
+
+  /** Today's fortune, or undefined when the draw was refused or failed (see `errorMessage`). */
+  async drawFortune(): Promise<FortuneDrawResponse | undefined> {
+    try {
+      this.state = FortuneControllerState.loading;
+      debugPrint('开始抽取签文');
+      const response = await this.#fortuneService.drawFortune();
+      if (response.code === 200 && response.data !== undefined) {
+        const drawn = response.data;
+        this.currentFortune = drawn;
+        debugPrint(`抽取签文成功 fortuneId: ${drawn.fortuneId}, title: ${drawn.title}`);
+        // Published only after both reloads, so the page rebuilds with `todayDrawn` already set.
+        await this._loadFortuneStats();
+        await this._loadFortuneHistory();
+        this.state = FortuneControllerState.success;
+        return drawn;
+      }
+      this.errorMessage = response.msg;
+      debugPrint(`抽取签文失败: ${response.msg}`);
+      this.state = FortuneControllerState.error;
+      return undefined;
+    } catch (error) {
+      const text = describeFailure(error);
+      this.errorMessage = `抽取签文失败：${text}`;
+      debugPrint(`抽取签文异常: ${text}`);
+      this.state = FortuneControllerState.error;
+      return undefined;
+    }
+  }
+
+  private _loadFortuneHistory(): Promise<void> {
+    return this.loadFortuneHistory();
+  }
+
+  private _loadFortuneStats(): Promise<void> {
+    return this.loadFortuneStats();
+  }
+}
+
+/** Made when the draw page first reads it; released with its data when nothing watches it. */
+export const fortuneControllerProvider = stateNotifierProvider(
+  (ref) => new FortuneController(ref.read(fortuneServiceProvider)),
+  { name: 'fortuneControllerProvider', autoDispose: true },
+);
