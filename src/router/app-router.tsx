@@ -21,7 +21,9 @@ export const AppPages = {
   ),
   AboutPage: lazyPage(() => import('../modules/about/view/about-page').then((m) => m.AboutPage)),
   EditProfilePage: lazyPage(() => placeholders().then((m) => m.EditProfilePage)),
-  SubmitFeedbackPage: lazyPage(() => placeholders().then((m) => m.SubmitFeedbackPage)),
+  SubmitFeedbackPage: lazyPage(() =>
+    import('../modules/feedback/view/submit-feedback-page').then((m) => m.SubmitFeedbackPage),
+  ),
   CreateCardPackPage: lazyPage(() => placeholders().then((m) => m.CreateCardPackPage)),
   CardpackDetailPage: lazyPage(() => placeholders().then((m) => m.CardpackDetailPage)),
   CardCreatePage: lazyPage(() => placeholders().then((m) => m.CardCreatePage)),
