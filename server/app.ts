@@ -9,6 +9,7 @@ import { sendOssError } from './oss-error';
 import { registerFortuneRoutes } from './routes/fortune-routes';
 import { FILES_PATH, registerObjectStoreRoutes, UPLOAD_PATH } from './routes/object-store-routes';
 import { registerExploreRoutes } from './routes/explore-routes';
+import { registerCommentRoutes } from './routes/comment-routes';
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
@@ -104,6 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPlaceholderImageRoutes(app);
   registerSignInRoutes(app, context);
   registerUserRoutes(app, context);
+  registerCommentRoutes(app, context);
   registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);
   registerObjectStoreRoutes(app, context);

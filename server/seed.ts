@@ -1,3 +1,4 @@
+import { seedComments } from './comment-seed';
 import type { Card, CardPack, Channel, ChannelCategory, ServerState, User } from './state';
 
 /** A few users, capsules, cards and channels so that every page has something to show. */
@@ -184,4 +185,5 @@ export function seedState(state: ServerState, assetUrl: (path: string) => string
     }),
   ];
   for (const c of cards) state.cards.set(c.cardId, c);
+  seedComments(state);
 }
