@@ -9,7 +9,8 @@ import { FortuneStatsResponse } from '../model/fortune-stats-response';
 import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
 import { FortuneControllerState, findTodayFortune, fortuneControllerProvider } from './fortune-controller';
 
-process.env.TZ = 'Asia/Shanghai';
+// Draw days are local days: the users are at UTC+8.
+vi.stubEnv('TZ', 'Asia/Shanghai');
 
 const stats = (todayDrawn: boolean) =>
   new FortuneStatsResponse({ totalDraws: 4, todayDrawn, streakDays: 3, favoriteCategory: '感情' });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../core/network/json';
 import { fortuneDrawJson as drawJson } from '../../../test-support/fortune-fixtures';
 import { FortuneApiResponse } from './fortune-api-response';
@@ -6,7 +6,8 @@ import { FortuneDrawResponse } from './fortune-draw-response';
 import { FortuneHistoryResponse } from './fortune-history-response';
 import { FortuneStatsResponse } from './fortune-stats-response';
 
-process.env.TZ = 'Asia/Shanghai';
+// Draw days are local days: the users are at UTC+8.
+vi.stubEnv('TZ', 'Asia/Shanghai');
 
 describe('fortune records', () => {
   it('reads a refusal without data as its code and message', () => {
