@@ -19,6 +19,8 @@ import { registerSignInRoutes } from './routes/sign-in-routes';
 import { registerStaticPageRoutes } from './routes/static-page-routes';
 import { registerTestRoutes } from './routes/test-routes';
 import { registerUserRoutes } from './routes/user-routes';
+import { registerFollowRoutes } from './routes/follow-routes';
+import { registerProfileRoutes } from './routes/profile-routes';
 import { ServerState } from './state';
 
 export type { ServerOptions } from './config';
@@ -105,6 +107,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPlaceholderImageRoutes(app);
   registerSignInRoutes(app, context);
   registerUserRoutes(app, context);
+  registerProfileRoutes(app, context);
+  registerFollowRoutes(app, context);
   registerCommentRoutes(app, context);
   registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);
