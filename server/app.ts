@@ -21,6 +21,7 @@ import { registerTestRoutes } from './routes/test-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
 import { registerProfileRoutes } from './routes/profile-routes';
+import { registerChatRoutes } from './chat/chat-routes';
 import { ServerState } from './state';
 
 export type { ServerOptions } from './config';
@@ -116,5 +117,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerExploreRoutes(app, context);
   registerFortuneRoutes(app, context);
   registerSelfcareRoutes(app, context);
+  registerChatRoutes(app, context);
   return app;
 }

@@ -1,0 +1,139 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import type { AppContext } from '../app-context';
+import { isRecord } from '../body';
+import { TEST_PREFIX } from '../routes/test-routes';
+import { messageJson } from './chat-json';
+import { chatStoreOf, MAX_MESSAGE_LENGTH } from './chat-store';
+
+export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
+const SUBPROTOCOL = 'chat';
+const SERVICE_RESTART = 1012;
+
+function refuse(socket: Duplex, status: number, text: string): undefined {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function send(socket: WebSocket, type: string, data: unknown): undefined {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ type, data }));
+}
+
+/**
+ * The chat relay: the token is checked at the handshake (unknown tokens are refused), each
+ * message is stored, delivered to the receiver's open sockets and echoed once to the
+ * socket it came from. The token is never printed.
+ */
+export class ChatHub {
+  readonly #sockets = new Map<number, Set<WebSocket>>();
+  readonly #wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024,
+    handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+  });
+
+  constructor(
+    app: FastifyInstance,
+    private readonly context: AppContext,
+  ) {
+    app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.#upgrade(request, socket, head),
+    );
+    app.addHook('onClose', async () => {
+      for (const client of this.#wss.clients) client.terminate();
+      this.#wss.close();
+    });
+    if (context.config.testMode) this.#registerTestRoutes(app);
+  }
+
+  isOnline(userId: number): boolean {
+    return (this.#sockets.get(userId)?.size ?? 0) > 0;
+  }
+
+  #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): undefined {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (url.pathname !== CHAT_SOCKET_PATH) return refuse(socket, 404, 'Not Found');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !this.context.config.origins.includes(origin.toLowerCase())) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    if (chatStoreOf(this.context.state).socketDown) return refuse(socket, 503, 'Service Unavailable');
+    const userId = this.context.state.sessions.get(url.searchParams.get('token') ?? '');
+    if (userId === undefined || !this.context.state.users.has(userId)) {
+      chatStoreOf(this.context.state).handshakes.refused += 1;
+      return refuse(socket, 401, 'Unauthorized');
+    }
+    const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    if (!offered.includes(SUBPROTOCOL)) return refuse(socket, 400, 'Bad Request');
+    chatStoreOf(this.context.state).handshakes.accepted += 1;
+    this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws, userId));
+  }
+
+  #accept(ws: WebSocket, userId: number): void {
+    let own = this.#sockets.get(userId);
+    if (!own) {
+      own = new Set();
+      this.#sockets.set(userId, own);
+    }
+    own.add(ws);
+    ws.on('message', (raw, isBinary) => this.#receive(ws, userId, raw, isBinary));
+    ws.on('close', () => {
+      this.#sockets.get(userId)?.delete(ws);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  #receive(ws: WebSocket, userId: number, raw: RawData, isBinary: boolean): undefined {
+    let frame: unknown;
+    try {
+      frame = isBinary ? undefined : JSON.parse(raw.toString());
+    } catch {
+      frame = undefined;
+    }
+    if (!isRecord(frame) || typeof frame.type !== 'string') {
+      return send(ws, 'error', { message: '消息格式错误' });
+    }
+    if (frame.type === 'ping') return send(ws, 'pong', { timestamp: Date.now() });
+    if (frame.type === 'chat_message') return this.#chatMessage(ws, userId, frame.data);
+    send(ws, 'error', { message: '不支持的消息类型' });
+  }
+
+  #chatMessage(ws: WebSocket, senderId: number, data: unknown): undefined {
+    const chat = chatStoreOf(this.context.state);
+    if (!isRecord(data)) return send(ws, 'error', { message: '消息格式错误' });
+    const { conversation_id: conversationId, receiver_id: receiverId, content } = data;
+    const conversation =
+      typeof conversationId === 'number' ? chat.conversations.get(conversationId) : undefined;
+    // The sender is the socket's user, whatever the frame says; the peer must be the other participant.
+    if (!conversation || !chat.isParticipant(conversation, senderId)) {
+      return send(ws, 'error', { message: '会话不存在' });
+    }
+    if (receiverId !== chat.other(conversation, senderId)) {
+      return send(ws, 'error', { message: '接收者不正确' });
+    }
+    if (typeof content !== 'string' || content.trim() === '') {
+      return send(ws, 'error', { message: '消息内容不能为空' });
+    }
+    if (content.length > MAX_MESSAGE_LENGTH) return send(ws, 'error', { message: '消息内容过长' });
+    const message = chat.addMessage(conversation, senderId, content);
+    send(ws, 'success', { message: '发送成功', data: messageJson(message) });
+    for (const peer of this.#sockets.get(message.receiverId) ?? []) {
+      send(peer, 'chat_message', messageJson(message));
+    }
+  }
+
+  /** Lets browser tests take the socket down and up without stopping the stand-in. */
+  #registerTestRoutes(app: FastifyInstance): void {
+    app.post(`${TEST_PREFIX}chat/socket-down`, async () => {
+      chatStoreOf(this.context.state).socketDown = true;
+      for (const client of this.#wss.clients) client.close(SERVICE_RESTART, 'down for a test');
+      return { ok: true };
+    });
+    app.post(`${TEST_PREFIX}chat/socket-up`, async () => {
+      chatStoreOf(this.context.state).socketDown = false;
+      return { ok: true };
+    });
+    app.get(`${TEST_PREFIX}chat/handshakes`, async () => ({ ...chatStoreOf(this.context.state).handshakes }));
+  }
+}
