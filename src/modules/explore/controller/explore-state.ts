@@ -1,0 +1,29 @@
+import { z } from 'zod';
+import { ParseFailure } from '../../../core/network/app-exception';
+import { isJsonObject } from '../../../core/network/json';
+import { readJson } from '../../../core/network/json-reader';
+import { describeFailure } from '../../../core/network/redact';
+import type { JsonObject } from '../service/explore-repository';
+
+type Messages = Readonly<{ errorMessage?: string; successMessage?: string }>;
+
+/**
+ * The copy rule of every Explore state: fields not given keep their value, except the
+ * one-shot messages, which every copy clears unless it sets them.
+ */
+export function copyState<S extends Messages>(state: S, changes: Partial<S>): S {
+  return { ...state, errorMessage: undefined, successMessage: undefined, ...changes };
+}
+
+/** The text a state keeps of a failure. */
+export const failureText = describeFailure;
+
+/** The list under `data[key]` of a list body; absent `data` or list reads as empty. */
+export function readListMember<T>(body: JsonObject, key: string, item: z.ZodType<T>, record: string): T[] {
+  const data = body.data;
+  if (data === undefined || data === null) return [];
+  if (!isJsonObject(data)) throw new ParseFailure(`${record}.data`);
+  const list = data[key];
+  if (list === undefined || list === null) return [];
+  return readJson(z.array(item), list, `${record}.data.${key}`);
+}
