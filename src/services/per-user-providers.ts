@@ -4,6 +4,7 @@ import {
 } from '../modules/card/controller/card-pack-controller';
 import { cardpackDetailControllerProvider } from '../modules/card/controller/cardpack-detail-controller';
 import { createCardPackControllerProvider } from '../modules/card/controller/create-card-pack-controller';
+import { exploreUserProviders } from '../modules/explore/controller/explore-user-providers';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import type { AnyProvider, Family, FamilyKey } from '../platform/provider';
 
@@ -20,5 +21,7 @@ export const perUserProviders: readonly Invalidatable[] = [
   userCardPackProvider,
   createCardPackControllerProvider,
   cardpackDetailControllerProvider,
+  // Mood entries, answers and the Explore home of the signed-in user.
+  ...exploreUserProviders,
   badgeControllerProvider,
 ];

@@ -61,6 +61,8 @@ export class AuthController extends StateNotifier<AuthControllerState> {
       this.state = this.state.copyWith({ loginState: LoginState.loading });
       await this.#repository.loginWithPhone(phone, code);
       this.state = this.state.copyWith({ loginState: LoginState.success });
+      // Nothing held for an earlier session (or a guest) may show for the new user.
+      this.#invalidatePerUserProviders();
       this.#ref.invalidate(currentUserProvider);
       this.#ref.invalidate(isLoggedInProvider);
       queueMicrotask(() => void this._registerDeviceAfterLogin());
