@@ -1,6 +1,5 @@
+import { isLoopbackHost } from '../../config/address-settings';
 import { settings } from '../../config/settings';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Whether the in-app web view may show `raw`: only pages of the static-page host,
@@ -17,6 +16,6 @@ export function isAllowedWebViewUrl(raw: string, staticHost: string = settings.s
   }
   if (url.username || url.password) return false;
   const secure = url.protocol === 'https:';
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  const loopbackHttp = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   return (secure || loopbackHttp) && url.origin === host.origin;
 }
