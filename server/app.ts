@@ -10,6 +10,10 @@ import { registerFortuneRoutes } from './routes/fortune-routes';
 import { FILES_PATH, registerObjectStoreRoutes, UPLOAD_PATH } from './routes/object-store-routes';
 import { registerExploreRoutes } from './routes/explore-routes';
 import { registerCommentRoutes } from './routes/comment-routes';
+import { registerCardPackRoutes } from './routes/cardpack-routes';
+import { registerCardRoutes } from './routes/card-routes';
+import { registerCommentCountRoutes } from './routes/comment-count-routes';
+import { registerLikeRoutes } from './routes/like-routes';
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
@@ -48,7 +52,7 @@ function isObjectStore(request: FastifyRequest): boolean {
 /** The stand-in server, not yet listening: tests call `.inject`, main.ts listens on loopback. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const config = resolveConfig(options);
-  const state = new ServerState((path) => `${config.publicUrl}${path}`);
+  const state = new ServerState((path) => `${config.publicUrl}${path}`, config.now);
   const context: AppContext = { state, config };
   const app = Fastify({ logger: false });
 
@@ -110,6 +114,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerUserRoutes(app, context);
   registerProfileRoutes(app, context);
   registerFollowRoutes(app, context);
+  registerCardPackRoutes(app, context);
+  registerCardRoutes(app, context);
+  registerLikeRoutes(app, context);
+  registerCommentCountRoutes(app, context);
   registerCommentRoutes(app, context);
   registerSafetyRoutes(app, context);
   registerOssSignatureRoutes(app, context);

@@ -84,7 +84,11 @@ export class ServerState {
   /** Stores of feature route files, made on first use and dropped on reset (see `extension`). */
   readonly #extensions = new Map<string, unknown>();
 
-  constructor(private readonly assetUrl: (path: string) => string) {
+  constructor(
+    private readonly assetUrl: (path: string) => string,
+    /** The server's clock; the seed dates its cards relative to it. */
+    readonly now: () => number = Date.now,
+  ) {
     this.reset();
   }
 

@@ -1,0 +1,144 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app-context';
+import { authenticatedUser, withAuth } from '../auth';
+import { bodyOf, boolField, imageList, optionalText, refuse, textField } from '../card-body';
+import { canSeeCard, canSeePack, idOf, MAX_CARD_IMAGES, toCardJson, visibleCardsOf } from '../card-store';
+import { ok, sendEnvelope } from '../envelope';
+import type { Card, ServerState, User } from '../state';
+
+const TITLE_MAX = 50;
+const CONTENT_MAX = 5000;
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 50;
+
+/** The card a viewer may see, or undefined (a private card of someone else does not exist for them). */
+function visibleCard(state: ServerState, request: FastifyRequest, viewer: User | null): Card | undefined {
+  const id = idOf((request.params as { id: string }).id);
+  const card = id === null ? undefined : state.cards.get(id);
+  return card && canSeeCard(state, card, viewer) ? card : undefined;
+}
+
+type CardValues = Pick<Card, 'title' | 'content' | 'images' | 'isPublic' | 'allowComment'>;
+
+/** The shared fields of a create or update body; `title` left out keeps `keptTitle`. */
+function readValues(body: Readonly<Record<string, unknown>>, keptTitle: string | null): CardValues | string {
+  const title = optionalText(body.title, '标题', TITLE_MAX);
+  if (!title.ok) return title.msg;
+  const content = textField(body.content ?? '', '内容', CONTENT_MAX);
+  if (!content.ok) return content.msg;
+  const images = imageList(body.images, MAX_CARD_IMAGES);
+  if (!images.ok) return images.msg;
+  const isPublic = boolField(body.is_public ?? true, '公开设置');
+  if (!isPublic.ok) return isPublic.msg;
+  const allowComment = boolField(body.allow_comment ?? true, '评论设置');
+  if (!allowComment.ok) return allowComment.msg;
+  const values: CardValues = {
+    title: body.title === undefined ? keptTitle : title.value,
+    content: content.value,
+    images: images.value,
+    isPublic: isPublic.value,
+    allowComment: allowComment.value,
+  };
+  const hasTitle = (values.title ?? '').trim() !== '';
+  if (!hasTitle && values.content.trim() === '' && values.images.length === 0)
+    return '请填写标题、内容或添加图片';
+  return values;
+}
+
+/**
+ * "/api/v1/cards": a capsule's cards page by page, one card, create, update, delete. Only the
+ * author changes a card, a new card goes only into the caller's own capsule, and private cards
+ * reach nobody but their author.
+ */
+export function registerCardRoutes(app: FastifyInstance, { state, config }: AppContext): void {
+  app.get('/api/v1/cards', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const query = bodyOf(request.query);
+    const packageId = idOf(query.package_id);
+    const pack = packageId === null ? undefined : state.cardPacks.get(packageId);
+    if (!pack || !canSeePack(pack, viewer)) return refuse(reply, 404, '卡包不存在');
+    const page = query.page === undefined ? 1 : idOf(query.page);
+    const asked = query.limit === undefined ? DEFAULT_LIMIT : idOf(query.limit);
+    if (page === null || asked === null) return refuse(reply, 400, '分页参数错误');
+    const limit = Math.min(asked, MAX_LIMIT);
+    const cards = visibleCardsOf(state, pack.packageId, viewer);
+    const slice = cards.slice((page - 1) * limit, page * limit);
+    return sendEnvelope(
+      reply,
+      ok({ cards: slice.map((card) => toCardJson(state, card, viewer)), total: cards.length, page, limit }),
+    );
+  });
+
+  app.get('/api/v1/cards/:id', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const card = visibleCard(state, request, viewer);
+    if (!card) return refuse(reply, 404, '卡片不存在');
+    return sendEnvelope(reply, ok(toCardJson(state, card, viewer)));
+  });
+
+  app.post(
+    '/api/v1/cards',
+    withAuth(state, (request, reply, user) => {
+      const body = bodyOf(request.body);
+      const packageId = idOf(body.package_id);
+      const pack = packageId === null ? undefined : state.cardPacks.get(packageId);
+      if (!pack || !canSeePack(pack, user)) return refuse(reply, 404, '卡包不存在');
+      if (pack.ownerId !== user.userid) return refuse(reply, 403, '只能在自己的卡包中创建卡片');
+      let channelId: number | null = null;
+      if (body.channel_id !== undefined && body.channel_id !== null) {
+        channelId = idOf(body.channel_id);
+        if (channelId === null || !state.channels.has(channelId)) return refuse(reply, 400, '频道不存在');
+      }
+      const values = readValues(body, null);
+      if (typeof values === 'string') return refuse(reply, 400, values);
+      const createdAt = new Date(config.now()).toISOString();
+      const card: Card = {
+        cardId: state.nextId('card', state.cards.keys()),
+        packageId: pack.packageId,
+        authorId: user.userid,
+        channelId,
+        ...values,
+        location: user.location === '' ? null : user.location,
+        isSystemCard: false,
+        createdAt,
+        updatedAt: createdAt,
+      };
+      state.cards.set(card.cardId, card);
+      return sendEnvelope(reply, ok(toCardJson(state, card, user), '创建成功'));
+    }),
+  );
+
+  app.put(
+    '/api/v1/cards/:id',
+    withAuth(state, (request, reply, user) => updateCard(state, config.now(), request, reply, user)),
+  );
+
+  app.delete(
+    '/api/v1/cards/:id',
+    withAuth(state, (request, reply, user) => {
+      const card = visibleCard(state, request, user);
+      if (!card) return refuse(reply, 404, '卡片不存在');
+      if (card.authorId !== user.userid) return refuse(reply, 403, '无权删除该卡片');
+      state.cards.delete(card.cardId);
+      return sendEnvelope(reply, ok(undefined, '删除成功'));
+    }),
+  );
+}
+
+function updateCard(
+  state: ServerState,
+  now: number,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: User,
+) {
+  const card = visibleCard(state, request, user);
+  if (!card) return refuse(reply, 404, '卡片不存在');
+  if (card.authorId !== user.userid) return refuse(reply, 403, '无权修改该卡片');
+  const values = readValues(bodyOf(request.body), card.title);
+  if (typeof values === 'string') return refuse(reply, 400, values);
+  // The capsule and the channel never change through an update.
+  const updated: Card = { ...card, ...values, updatedAt: new Date(now).toISOString() };
+  state.cards.set(updated.cardId, updated);
+  return sendEnvelope(reply, ok(toCardJson(state, updated, user), '更新成功'));
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { authenticatedUser } from '../auth';
+import { batchIds } from '../card-batch';
+import { refuse } from '../card-body';
+import { canSeeCard, commentTotal, idOf } from '../card-store';
+import { ok, sendEnvelope } from '../envelope';
+import type { Card } from '../state';
+
+/** "/api/v1/comments/count": one card's comment count, and up to 100 cards' at once. */
+export function registerCommentCountRoutes(app: FastifyInstance, { state }: AppContext): void {
+  app.get('/api/v1/comments/count/:id', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const id = idOf((request.params as { id: string }).id);
+    const card = id === null ? undefined : state.cards.get(id);
+    if (!card || !canSeeCard(state, card, viewer)) return refuse(reply, 404, '卡片不存在');
+    return sendEnvelope(reply, ok({ total: commentTotal(state, card.cardId) }));
+  });
+
+  app.post('/api/v1/comments/count/batch', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const ids = batchIds(request.body);
+    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    const cards = ids
+      .map((id) => state.cards.get(id))
+      .filter((card): card is Card => card !== undefined && canSeeCard(state, card, viewer));
+    return sendEnvelope(
+      reply,
+      ok(cards.map((card) => ({ card_id: card.cardId, total: commentTotal(state, card.cardId) }))),
+    );
+  });
+}
