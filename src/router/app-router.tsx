@@ -25,7 +25,9 @@ export const AppPages = {
     import('../modules/feedback/view/submit-feedback-page').then((m) => m.SubmitFeedbackPage),
   ),
   CreateCardPackPage: lazyPage(() => placeholders().then((m) => m.CreateCardPackPage)),
-  CardpackDetailPage: lazyPage(() => placeholders().then((m) => m.CardpackDetailPage)),
+  CardpackDetailPage: lazyPage(() =>
+    import('../modules/card/view/cardpack-detail-page').then((m) => m.CardpackDetailPage),
+  ),
   CardCreatePage: lazyPage(() => placeholders().then((m) => m.CardCreatePage)),
   CardDetailPage: lazyPage(() => placeholders().then((m) => m.CardDetailPage)),
   UserProfilePage: lazyPage(() => placeholders().then((m) => m.UserProfilePage)),

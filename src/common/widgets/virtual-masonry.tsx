@@ -1,0 +1,201 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import styles from './virtual-masonry.module.css';
+
+export type MasonryPlacement = Readonly<{ index: number; lane: number; top: number; height: number }>;
+
+/**
+ * Places items top to bottom, each into the lane that is shortest when it comes (a lane once
+ * given is kept, so a late measurement only moves the items below it in the same lane).
+ */
+export function placeMasonry(
+  count: number,
+  lanes: number,
+  gap: number,
+  heightOf: (index: number) => number,
+  laneOf: (index: number) => number | undefined,
+): { placements: MasonryPlacement[]; laneHeights: number[]; assigned: Map<number, number> } {
+  const laneHeights = Array.from({ length: lanes }, () => 0);
+  const assigned = new Map<number, number>();
+  const placements: MasonryPlacement[] = [];
+  for (let index = 0; index < count; index++) {
+    let lane = laneOf(index);
+    if (lane === undefined || lane >= lanes) {
+      lane = 0;
+      for (let l = 1; l < lanes; l++) if (laneHeights[l]! < laneHeights[lane]!) lane = l;
+      assigned.set(index, lane);
+    }
+    const height = heightOf(index);
+    const top = laneHeights[lane]!;
+    placements.push({ index, lane, top, height });
+    laneHeights[lane] = top + height + gap;
+  }
+  return { placements, laneHeights, assigned };
+}
+
+/** The placements that overlap [from, to], in index order. */
+export function visiblePlacements(
+  placements: readonly MasonryPlacement[],
+  from: number,
+  to: number,
+): MasonryPlacement[] {
+  return placements.filter((p) => p.top + p.height >= from && p.top <= to);
+}
+
+type Props<T> = Readonly<{
+  items: readonly T[];
+  getKey: (item: T) => string | number;
+  lanes: number;
+  /** Between lanes and between items of a lane, in px. */
+  gap: number;
+  /** A first guess of an item's height at the lane width, before it is measured. */
+  estimateHeight: (item: T, laneWidth: number) => number;
+  renderItem: (item: T) => ReactNode;
+  /** The element that scrolls the grid. */
+  scrollElement: RefObject<HTMLElement | null>;
+  /** How far beyond the visible part items stay mounted, in px. */
+  overscan?: number;
+}>;
+
+/**
+ * A masonry grid that mounts only the items near the visible part of its scroller: each is
+ * measured once it is mounted and kept in its lane, so a long list costs what a screenful does.
+ */
+export function VirtualMasonry<T>({
+  items,
+  getKey,
+  lanes,
+  gap,
+  estimateHeight,
+  renderItem,
+  scrollElement,
+  overscan = 800,
+}: Props<T>) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [window_, setWindow] = useState({ from: 0, to: 0 });
+  const [measureVersion, setMeasureVersion] = useState(0);
+  const heights = useRef(new Map<string | number, number>());
+  const laneByKey = useRef(new Map<string | number, number>());
+  const keyOfElement = useRef(new WeakMap<Element, string | number>());
+  const pendingFrame = useRef<number | undefined>(undefined);
+
+  const laneWidth = width > 0 ? (width - gap * (lanes - 1)) / lanes : 0;
+
+  // One observer for every mounted item; new heights are taken in once per frame.
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = keyOfElement.current.get(entry.target);
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (height > 0 && heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) setMeasureVersion((v) => v + 1);
+    });
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const widthObserver = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      // A new width changes every height: measure again, keep no lanes.
+      heights.current.clear();
+      laneByKey.current.clear();
+      setWidth(element.clientWidth);
+    });
+    widthObserver.observe(element);
+    return () => widthObserver.disconnect();
+  }, [width]);
+
+  const updateWindow = useCallback(() => {
+    pendingFrame.current = undefined;
+    const scroller = scrollElement.current;
+    const container = containerRef.current;
+    if (!scroller || !container) return;
+    const offset =
+      container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const from = scroller.scrollTop - offset - overscan;
+    const to = scroller.scrollTop - offset + scroller.clientHeight + overscan;
+    // Re-render only when the window has moved by a good part of the overscan.
+    setWindow((old) =>
+      Math.abs(old.from - from) < overscan / 4 && old.to - old.from === to - from ? old : { from, to },
+    );
+  }, [scrollElement, overscan]);
+
+  useEffect(() => {
+    const scroller = scrollElement.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      pendingFrame.current ??= requestAnimationFrame(updateWindow);
+    };
+    updateWindow();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (pendingFrame.current !== undefined) cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = undefined;
+    };
+  }, [scrollElement, updateWindow]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measureVersion stands for the measured heights
+  const layout = useMemo(() => {
+    if (laneWidth <= 0) return { placements: [], total: 0 };
+    const result = placeMasonry(
+      items.length,
+      lanes,
+      gap,
+      (i) => heights.current.get(getKey(items[i]!)) ?? estimateHeight(items[i]!, laneWidth),
+      (i) => laneByKey.current.get(getKey(items[i]!)),
+    );
+    for (const [index, lane] of result.assigned) laneByKey.current.set(getKey(items[index]!), lane);
+    const total = Math.max(0, ...result.laneHeights.map((h) => h - gap));
+    return { placements: result.placements, total };
+  }, [items, lanes, gap, laneWidth, measureVersion, getKey, estimateHeight]);
+
+  const shown = visiblePlacements(layout.placements, window_.from, window_.to);
+
+  return (
+    <div ref={containerRef} className={styles.grid} style={{ height: layout.total }}>
+      {shown.map((placement) => {
+        const item = items[placement.index]!;
+        const key = getKey(item);
+        return (
+          <div
+            key={key}
+            className={styles.item}
+            style={{
+              width: laneWidth,
+              transform: `translate(${placement.lane * (laneWidth + gap)}px, ${placement.top}px)`,
+            }}
+            ref={(element) => {
+              if (!element || !observer) return;
+              keyOfElement.current.set(element, key);
+              observer.observe(element);
+              return () => observer.unobserve(element);
+            }}
+          >
+            {renderItem(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
+import Popup from 'antd-mobile/es/components/popup';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import styles from './card-options-sheet.module.css';
+
+export type CardOption = 'edit' | 'delete';
+
+type Props = Readonly<{
+  visible: boolean;
+  /** Called once the sheet has closed: with the chosen row, or nothing when dismissed. */
+  onClose: (option: CardOption | undefined) => void;
+}>;
+
+/** The owner's long-press sheet of a card: edit or delete. */
+export function CardOptionsSheet({ visible, onClose }: Props) {
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => onClose(undefined)}
+      onClose={() => onClose(undefined)}
+      bodyClassName={styles.body}
+    >
+      <div role="menu" aria-label="卡片操作">
+        <button type="button" role="menuitem" className={styles.row} onClick={() => onClose('edit')}>
+          <span className={styles.editIcon}>
+            <SymbolIcon src={editIcon} size={24} />
+          </span>
+          编辑卡片
+        </button>
+        <button type="button" role="menuitem" className={styles.danger} onClick={() => onClose('delete')}>
+          <SymbolIcon src={deleteIcon} size={24} />
+          删除卡片
+        </button>
+        <div className={styles.spacer} />
+      </div>
+    </Popup>
+  );
+}

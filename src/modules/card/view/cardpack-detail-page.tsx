@@ -1,0 +1,259 @@
+import articleIcon from '@material-symbols/svg-400/outlined/article.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import Dialog from 'antd-mobile/es/components/dialog';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TopToast } from '../../../common/widgets/top-toast';
+import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
+import { debugPrint } from '../../../core/utils/log';
+import { NavigationUtils } from '../../../core/utils/navigation-utils';
+import { useContainer, useWatch } from '../../../platform/provider';
+import { usePage, useRouter } from '../../../platform/router';
+import { ScreenUtil } from '../../../platform/screen';
+import { CircularProgress } from '../../../views/widgets/circular-progress';
+import { cardpackCurrentUserProvider } from '../controller/cardpack-current-user-provider';
+import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
+import type { Card } from '../model/card';
+import { MessageBar } from '../widget/message-bar';
+import { type CardOption, CardOptionsSheet } from './card-options-sheet';
+import { CardpackCardTile, type CardTileActions, estimateTileHeight } from './cardpack-card-tile';
+import styles from './cardpack-detail-page.module.css';
+import { DreamBackground } from './dream-background';
+
+/** The next page is asked for this far before the end of the feed, in px. */
+const LOAD_MORE_THRESHOLD = 200;
+
+type Props = Readonly<{ packageId: number; name?: string }>;
+
+type FirstLoad = 'running' | 'done' | 'failed';
+
+const cardKey = (card: Card) => card.cardId;
+
+/** One dream capsule: its name and count, its preface and its cards in a two-column feed. */
+export function CardpackDetailPage({ packageId, name }: Props) {
+  const container = useContainer();
+  const router = useRouter();
+  const page = usePage();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const detailProvider = cardpackDetailControllerProvider(packageId);
+  const state = useWatch(detailProvider);
+  const user = useWatch(cardpackCurrentUserProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [firstLoad, setFirstLoad] = useState<FirstLoad>('running');
+  const [hasMoreFailed, setMoreFailed] = useState(false);
+  const [optionsFor, setOptionsFor] = useState<Card | undefined>(undefined);
+  const controller = useCallback(() => container.read(detailProvider.notifier), [container, detailProvider]);
+
+  const initialize = useCallback(async () => {
+    setFirstLoad('running');
+    setMoreFailed(false);
+    await controller().initialize(packageId);
+    if (!pageRef.current.isInStack()) return;
+    setFirstLoad(controller().state.hasError ? 'failed' : 'done');
+  }, [controller, packageId]);
+
+  useEffect(() => {
+    void initialize();
+  }, [initialize]);
+
+  // After the first load, a failure (next page, refresh, deletion) keeps the cards and shows a banner.
+  const lastError = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const message = state.errorMessage;
+    if (firstLoad === 'done' && message && message !== lastError.current && page.isInStack()) {
+      TopToast.showError(message);
+    }
+    lastError.current = message;
+  }, [state.errorMessage, firstLoad, page]);
+
+  const detail = state.cardPackDetail;
+  const capsuleName = name ?? detail?.name;
+  const nameRef = useRef(capsuleName);
+  nameRef.current = capsuleName;
+
+  const loadMore = useCallback(async () => {
+    await controller().loadMore();
+    if (pageRef.current.isInStack() && controller().state.hasError && controller().state.errorMessage) {
+      setMoreFailed(true);
+    }
+  }, [controller]);
+
+  const handleScroll = () => {
+    const scroller = scrollRef.current;
+    if (!scroller || hasMoreFailed || firstLoad !== 'done') return;
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_THRESHOLD)
+      void loadMore();
+  };
+
+  // One object for the page's life: tiles compare their props and skip unchanged renders.
+  const actions = useMemo<CardTileActions>(
+    () => ({
+      open: (card) => {
+        const query = new URLSearchParams({ packageId: String(packageId) }).toString();
+        const known = nameRef.current;
+        const path = `/card/${card.cardId}?${query}${known === undefined ? '' : `&packageName=${encodeURIComponent(known)}`}`;
+        void router.push(path).then(() => {
+          if (pageRef.current.isInStack()) void controller().refreshInteractionData();
+        });
+      },
+      showOptions: (card) => setOptionsFor(card),
+      openAuthor: (card) => NavigationUtils.navigateToUserProfile(router, card.author.userId),
+      toggleLike: (card) =>
+        void controller().toggleLike(card.cardId, { router, isInStack: () => pageRef.current.isInStack() }),
+    }),
+    [router, controller, packageId],
+  );
+
+  const handleAdd = async () => {
+    if (!detail) return;
+    const saved = await router.pushNamed('create-card', {
+      pathParameters: { packageId: String(detail.packageId) },
+      queryParameters: { name: detail.name },
+    });
+    if (saved === true && pageRef.current.isInStack()) await controller().refresh();
+  };
+
+  const handleOption = async (option: CardOption | undefined) => {
+    const card = optionsFor;
+    setOptionsFor(undefined);
+    if (!card || !option) return;
+    if (option === 'edit') {
+      debugPrint(`编辑卡片: ${card.cardId}`);
+      const query = new URLSearchParams({ packageId: String(packageId) }).toString();
+      const known = nameRef.current;
+      const saved = await router.push(
+        `/edit-card/${card.cardId}?${query}${known === undefined ? '' : `&packageName=${encodeURIComponent(known)}`}`,
+      );
+      if (saved === true && pageRef.current.isInStack()) await controller().refresh();
+      return;
+    }
+    const confirmed = await Dialog.confirm({
+      className: styles.dialog,
+      title: '删除卡片',
+      content: '确定要删除这张卡片吗？删除后无法恢复。',
+      cancelText: '取消',
+      confirmText: <span className={styles.danger}>删除</span>,
+      closeOnMaskClick: true,
+    });
+    if (!confirmed) return;
+    const deleted = await controller().deleteCard(card.cardId);
+    if (deleted && pageRef.current.isInStack()) MessageBar.show('卡片删除成功');
+  };
+
+  const retryMore = () => {
+    setMoreFailed(false);
+    void loadMore();
+  };
+
+  // The body, by state: a first load in progress, a failed first load, or the capsule.
+  let body: React.ReactNode;
+  if (state.isLoading || (firstLoad === 'running' && !detail)) {
+    body = (
+      <div className={styles.centre}>
+        <CircularProgress />
+      </div>
+    );
+  } else if (firstLoad === 'failed' || (state.hasError && !detail)) {
+    body = (
+      <div className={styles.centre}>
+        <SymbolIcon src={errorIcon} size={64} />
+        <p className={styles.errorText}>{state.errorMessage ?? '加载失败'}</p>
+        <button type="button" className={styles.retry} onClick={() => void initialize()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (!detail) {
+    body = null;
+  } else {
+    const canEdit = detail.canEdit;
+    const visible = state.getVisibleCards(user?.userid);
+    body = (
+      <div className={styles.content}>
+        <header className={styles.bar}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => router.pop()}>
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z" fill="currentColor" />
+            </svg>
+          </button>
+          <h1 className={styles.title}>{`${detail.name} (${detail.cardCount})`}</h1>
+          {user && canEdit ? (
+            <button type="button" className={styles.add} aria-label="写卡片" onClick={() => void handleAdd()}>
+              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
+              </svg>
+            </button>
+          ) : (
+            <span className={styles.barBlank} />
+          )}
+        </header>
+        <div className={styles.scroller} ref={scrollRef} onScroll={handleScroll} data-testid="cardpack-feed">
+          <PullToRefresh
+            onRefresh={async () => {
+              setMoreFailed(false);
+              await controller().refresh();
+            }}
+            renderText={(status) =>
+              status === 'refreshing' ? (
+                <span className={styles.refreshing}>
+                  <CircularProgress size={22} strokeWidth={2.5} color="currentColor" label="刷新中" />
+                </span>
+              ) : null
+            }
+          >
+            <div className={styles.feed}>
+              {detail.preface ? <p className={styles.preface}>{detail.preface}</p> : null}
+              {visible.length > 0 ? (
+                <div className={styles.grid}>
+                  <VirtualMasonry
+                    items={visible}
+                    getKey={cardKey}
+                    lanes={2}
+                    gap={ScreenUtil.w(12)}
+                    estimateHeight={estimateTileHeight}
+                    scrollElement={scrollRef}
+                    renderItem={(card) => (
+                      <CardpackCardTile
+                        card={card}
+                        canEdit={canEdit}
+                        isLiked={state.likeStates.get(card.cardId) ?? false}
+                        likeCount={state.likeCountOf(card)}
+                        commentCount={state.commentCounts.get(card.cardId) ?? 0}
+                        actions={actions}
+                      />
+                    )}
+                  />
+                </div>
+              ) : (
+                <div className={styles.empty}>
+                  <SymbolIcon src={articleIcon} size={64} />
+                  <p>快去写卡片分享一下心情吧</p>
+                </div>
+              )}
+              {state.isLoadingMore && (
+                <div className={styles.more}>
+                  <CircularProgress size={24} strokeWidth={2.5} />
+                </div>
+              )}
+              {hasMoreFailed && !state.isLoadingMore && (
+                <button type="button" className={styles.moreRetry} onClick={retryMore}>
+                  加载失败，点击重试
+                </button>
+              )}
+            </div>
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={`nuv-page ${styles.page}`}>
+      <DreamBackground primaryOpacity={[0.15, 0.1]} withGlows />
+      {body}
+      <CardOptionsSheet visible={optionsFor !== undefined} onClose={(option) => void handleOption(option)} />
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { TopToast } from '../../../common/widgets/top-toast';
+import { describeFailure } from '../../../core/network/redact';
+import { debugPrint } from '../../../core/utils/log';
+import type { ProviderContainer } from '../../../platform/provider';
+import type { PageHandle, PageRouter } from '../../../platform/router';
+import { currentUserProvider } from '../../auth/controller/auth-controller';
+import type { UserInfo } from '../../auth/model/user-info';
+import { cardDetailControllerProvider } from '../controller/card-detail-controller';
+import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
+import { type CardAuthorPeer, cardDeletionsProvider, openChatWithAuthor } from './card-detail-seams';
+
+export type CardPageContext = Readonly<{
+  container: ProviderContainer;
+  router: PageRouter;
+  page: Pick<PageHandle, 'isInStack'>;
+}>;
+
+/** The editor's path for a card, carrying the capsule it was opened from when known. */
+export function editCardPath(cardId: number, packageId?: number, packageName?: string): string {
+  const query: string[] = [];
+  if (packageId !== undefined) query.push(`packageId=${packageId}`);
+  if (packageName !== undefined) query.push(`packageName=${encodeURIComponent(packageName)}`);
+  return `/edit-card/${cardId}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+}
+
+/** The signed-in user's record, once it has loaded; null when there is none or it cannot be read. */
+async function signedInUser(container: ProviderContainer): Promise<UserInfo | null> {
+  try {
+    return await container.read(currentUserProvider.future);
+  } catch (error) {
+    debugPrint(`读取当前用户失败: ${describeFailure(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Opening a private chat with a card's author. The user record is awaited rather than read as it
+ * stands, so that a record still loading is not mistaken for a signed-out user.
+ */
+export async function openPrivateChatWithAuthor(
+  context: CardPageContext,
+  author: CardAuthorPeer,
+): Promise<void> {
+  const user = await signedInUser(context.container);
+  if (!context.page.isInStack()) return;
+  if (user !== null && user.userid === author.userId) {
+    TopToast.showInfo('不能给自己发私信');
+    return;
+  }
+  if (user === null) {
+    TopToast.showError('请先登录');
+    return;
+  }
+  await openChatWithAuthor(context.container, context.router, author, context.page);
+}
+
+/**
+ * Deletes a card from its detail page: through its capsule's controller when it was opened from
+ * one, so that the capsule's list and count follow, else through the card's own controller.
+ * A refusal of the capsule path is reported here, since nothing on this page shows that state.
+ * A deleted card is announced so that any feed listing it drops it as well.
+ */
+export async function deleteCardFromDetail(
+  context: CardPageContext,
+  cardId: number,
+  packageId: number | undefined,
+): Promise<boolean> {
+  const { container } = context;
+  let isDeleted: boolean;
+  if (packageId === undefined) {
+    isDeleted = await container.read(cardDetailControllerProvider(cardId).notifier).deleteCard();
+  } else {
+    const capsule = container.read(cardpackDetailControllerProvider(packageId).notifier);
+    let isCapsulePath = true;
+    try {
+      isDeleted = await capsule.deleteCard(cardId);
+    } catch (error) {
+      debugPrint(`删除卡片失败: ${describeFailure(error)}`);
+      isCapsulePath = false;
+      isDeleted = await container.read(cardDetailControllerProvider(cardId).notifier).deleteCard();
+    }
+    if (!isDeleted && isCapsulePath && context.page.isInStack()) {
+      TopToast.showError(capsule.state.errorMessage ?? '删除卡片失败');
+    }
+  }
+  if (isDeleted) container.read(cardDeletionsProvider.notifier).announce(cardId);
+  return isDeleted;
+}
