@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/build/**/*.test.ts'],
     setupFiles: ['src/test-support/setup.ts'],
     restoreMocks: true,
+    // Dates are shown on the device's calendar; tests pin the zone most users are in.
+    env: { TZ: 'Asia/Shanghai' },
   },
 });

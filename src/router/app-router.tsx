@@ -29,16 +29,20 @@ export const AppPages = {
     import('../modules/card/view/cardpack-detail-page').then((m) => m.CardpackDetailPage),
   ),
   CardCreatePage: lazyPage(() => placeholders().then((m) => m.CardCreatePage)),
-  CardDetailPage: lazyPage(() => placeholders().then((m) => m.CardDetailPage)),
+  CardDetailPage: lazyPage(() => import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage)),
   UserProfilePage: lazyPage(() => placeholders().then((m) => m.UserProfilePage)),
   FollowListPage: lazyPage(() => placeholders().then((m) => m.FollowListPage)),
-  BlacklistPage: lazyPage(() => placeholders().then((m) => m.BlacklistPage)),
+  BlacklistPage: lazyPage(() =>
+    import('../modules/blacklist/view/blacklist-page').then((m) => m.BlacklistPage),
+  ),
   SystemNotificationsPage: lazyPage(() => placeholders().then((m) => m.SystemNotificationsPage)),
   MoodEntryPage: lazyPage(() => placeholders().then((m) => m.MoodEntryPage)),
   PromptAnswerPage: lazyPage(() => placeholders().then((m) => m.PromptAnswerPage)),
   MoodTrendPage: lazyPage(() => placeholders().then((m) => m.MoodTrendPage)),
   MyResponsesPage: lazyPage(() => placeholders().then((m) => m.MyResponsesPage)),
-  FortuneDrawPage: lazyPage(() => placeholders().then((m) => m.FortuneDrawPage)),
+  FortuneDrawPage: lazyPage(() =>
+    import('../modules/fortune/view/fortune-draw-page').then((m) => m.FortuneDrawPage),
+  ),
   SelfcarePage: lazyPage(() => placeholders().then((m) => m.SelfcarePage)),
 } as const;
 

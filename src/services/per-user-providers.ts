@@ -1,3 +1,4 @@
+import { blacklistControllerProvider } from '../modules/blacklist/controller/blacklist-controller';
 import {
   cardPackControllerProvider,
   userCardPackProvider,
@@ -6,6 +7,7 @@ import { cardpackDetailControllerProvider } from '../modules/card/controller/car
 import { createCardPackControllerProvider } from '../modules/card/controller/create-card-pack-controller';
 import { exploreUserProviders } from '../modules/explore/controller/explore-user-providers';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
+import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
 import type { AnyProvider, Family, FamilyKey } from '../platform/provider';
 
 export type Invalidatable = AnyProvider | Family<FamilyKey, AnyProvider>;
@@ -23,5 +25,8 @@ export const perUserProviders: readonly Invalidatable[] = [
   cardpackDetailControllerProvider,
   // Mood entries, answers and the Explore home of the signed-in user.
   ...exploreUserProviders,
+  // Block relations and open report sheets belong to the account that made them.
+  blacklistControllerProvider,
+  reportControllerFamilyProvider,
   badgeControllerProvider,
 ];

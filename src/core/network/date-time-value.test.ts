@@ -48,8 +48,9 @@ describe('DateTimeValue', () => {
 
   it('round-trips any instant and any wall-clock time', () => {
     const dates = fc.date({
-      min: new Date('0001-01-01T00:00:00Z'),
-      max: new Date('9999-12-31T23:59:59Z'),
+      // A day inside the four-digit years, so the local wall-clock time stays four-digit in any zone.
+      min: new Date('0001-01-02T00:00:00Z'),
+      max: new Date('9999-12-30T23:59:59Z'),
       noInvalidDate: true,
     });
     fc.assert(

@@ -1,0 +1,126 @@
+import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
+import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
+import Dialog from 'antd-mobile/es/components/dialog';
+import Popup from 'antd-mobile/es/components/popup';
+import SafeArea from 'antd-mobile/es/components/safe-area';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TopToast } from '../../../common/widgets/top-toast';
+import type { ProviderContainer } from '../../../platform/provider';
+import { ReportType } from '../../report/model/report';
+import { ReportPage } from '../../report/widget/report-page';
+import { blacklistControllerProvider } from '../controller/blacklist-controller';
+import styles from './user-action-menu.module.css';
+
+export type UserActionMenuOptions = Readonly<{
+  container: ProviderContainer;
+  /** Whether the opening page is still shown (banners and the callback only then). */
+  isPageShown: () => boolean;
+  /** Runs after a successful block. */
+  onBlocked: () => void;
+  userId: number;
+  nickname: string;
+}>;
+
+type MenuAction = 'block' | 'report';
+
+function MenuSheet({
+  onPick,
+  visible,
+  onClose,
+  afterClose,
+}: Readonly<{
+  onPick: (action: MenuAction) => void;
+  visible?: boolean;
+  onClose?: () => void;
+  afterClose?: () => void;
+}>) {
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      onClose={onClose}
+      afterClose={afterClose}
+      bodyClassName={styles.sheet}
+    >
+      <button type="button" className={styles.row} onClick={() => onPick('block')}>
+        <SymbolIcon src={blockIcon} size={22} />
+        拉黑用户
+      </button>
+      <button type="button" className={styles.row} onClick={() => onPick('report')}>
+        <SymbolIcon src={reportIcon} size={22} />
+        举报用户
+      </button>
+      <SafeArea position="bottom" />
+    </Popup>
+  );
+}
+
+async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> {
+  const { container, isPageShown, onBlocked, userId, nickname } = options;
+  const progress = Dialog.show({
+    content: (
+      <div className={styles.progress}>
+        <SpinLoading color="primary" />
+      </div>
+    ),
+    closeOnMaskClick: false,
+    className: styles.progressDialog,
+  });
+  try {
+    const member = blacklistControllerProvider(userId);
+    const controller = container.read(member.notifier);
+    const done = await controller.blockUser();
+    progress.close();
+    if (!isPageShown()) return;
+    if (done) {
+      TopToast.showSuccess(`已拉黑用户 ${nickname}`);
+      onBlocked();
+    } else {
+      TopToast.showError(controller.state.error || '拉黑失败');
+    }
+  } catch (error) {
+    progress.close();
+    if (isPageShown()) TopToast.showError(`拉黑失败: ${String(error)}`);
+  }
+}
+
+async function _handleBlockUser(options: UserActionMenuOptions): Promise<void> {
+  const confirmed = await Dialog.confirm({
+    title: '确认拉黑',
+    content: `确定要拉黑用户 ${options.nickname} 吗？拉黑后双方将无法看到彼此的动态。`,
+    cancelText: <span className={styles.cancel}>取消</span>,
+    confirmText: <span className={styles.danger}>确定拉黑</span>,
+    closeOnMaskClick: true,
+    className: styles.dialog,
+  });
+  if (confirmed) await _executeBlockUser(options);
+}
+
+function _showReportPage({ container, userId }: UserActionMenuOptions): void {
+  void ReportPage.show(container, {
+    type: ReportType.user,
+    targetId: userId,
+    targetUserId: userId,
+    title: '举报用户',
+  });
+}
+
+/** The action sheet for another user: block (after confirmation) or report. Returns at once. */
+export function showUserActionMenu(options: UserActionMenuOptions): void {
+  let handler: ImperativeHandler | undefined;
+  let picked: MenuAction | undefined;
+  const handlePick = (action: MenuAction) => {
+    picked = action;
+    handler?.close();
+  };
+  // What follows a row is shown once the menu has gone.
+  const handleAfterClose = () => {
+    if (picked === 'block') void _handleBlockUser(options);
+    if (picked === 'report') _showReportPage(options);
+  };
+  handler = renderImperatively(<MenuSheet onPick={handlePick} afterClose={handleAfterClose} />);
+}
