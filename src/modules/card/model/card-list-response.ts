@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { jsonList, optional, readJson } from '../../../core/network/json-reader';
 import { Card } from './card';
-import { requireIntegerKeys } from './strict-integers';
+import { jsonObject, requireIntegerKeys } from './strict-integers';
 
 const int = z.number().int();
 
 const schema = z.object({
-  cards: jsonList(z.record(z.string(), z.unknown())),
+  cards: jsonList(jsonObject),
   total: optional(int),
   // Checked, then dropped.
   page: optional(int),

@@ -8,7 +8,7 @@ import {
   optional,
   readJson,
 } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from './strict-integers';
+import { jsonObject, requireIntegerKeys } from './strict-integers';
 
 const int = z.number().int();
 
@@ -59,7 +59,7 @@ const cardSchema = z.object({
   is_system_card: jsonBool,
   can_edit: jsonBool,
   like_count: optional(int),
-  author: z.record(z.string(), z.unknown()),
+  author: jsonObject,
   created_at: jsonDate,
   updated_at: jsonDate,
 });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { ParseFailure } from '../../../core/network/app-exception';
 import { isIntegerLiteral, isJsonObject } from '../../../core/network/json';
 
@@ -14,3 +15,8 @@ export function requireIntegerKeys(json: unknown, keys: readonly string[], recor
     if (!isIntegerLiteral(json, key)) throw new ParseFailure(`${record}.${key}`);
   }
 }
+
+/** A nested JSON object passed through as it is (a copy would lose how its numbers were written). */
+export const jsonObject = z.custom<Readonly<Record<string, unknown>>>((value) => isJsonObject(value), {
+  message: 'not a JSON object',
+});

@@ -1,9 +1,8 @@
 import { z } from 'zod';
 import { jsonText, optional, readJson } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { jsonObject, requireIntegerKeys } from '../../card/model/strict-integers';
 
 const int = z.number().int();
-const object = z.record(z.string(), z.unknown());
 
 const channelSchema = z.object({
   channel_id: int,
@@ -45,7 +44,7 @@ const categorySchema = z.object({
   name: jsonText,
   description: jsonText,
   icon: optional(jsonText),
-  channels: z.array(object),
+  channels: z.array(jsonObject),
 });
 
 /** A category with its channels, in the server's order. */
@@ -81,7 +80,7 @@ export class ChannelCategory {
   }
 }
 
-const listSchema = z.object({ categories: z.array(object) });
+const listSchema = z.object({ categories: z.array(jsonObject) });
 
 /** The whole channel list. */
 export class ChannelListResponse {
