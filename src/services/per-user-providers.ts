@@ -8,9 +8,9 @@ import { createCardPackControllerProvider } from '../modules/card/controller/cre
 import { exploreUserProviders } from '../modules/explore/controller/explore-user-providers';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
-import type { AnyProvider, Family, FamilyKey } from '../platform/provider';
+import type { AnyFamily, AnyProvider } from '../platform/provider';
 
-export type Invalidatable = AnyProvider | Family<FamilyKey, AnyProvider>;
+export type Invalidatable = AnyProvider | AnyFamily;
 
 /**
  * What a logout forgets, in the order it is invalidated: the people providers
