@@ -1,22 +1,36 @@
-import { resetCommentTable, type StoredComment } from './comment-store';
+import { commentTable, type StoredComment } from './comment-store';
 import type { ServerState } from './state';
 
 const LIN = 10001;
 const YE = 10002;
 const HELPER = 10003;
+const POSTMAN = 10004;
 
-type Seed = Omit<StoredComment, 'location'> & { location?: string };
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
-// Threads on the seeded cards that allow comments; card 3 is left without any.
+type Seed = Readonly<{
+  commentId: number;
+  cardId: number;
+  authorId: number;
+  parentId: number | null;
+  content: string;
+  /** how long before the server's now */
+  agoMs: number;
+  location?: string;
+}>;
+
+// Threads on cards of the card seed that allow comments (2, 5, 6 and 7), dated after their cards.
 const SEED: readonly Seed[] = [
-  // Card 2 (林小梦's lucid dream): a thread with a reply to a reply, and a lone comment.
+  // Card 2, 林小梦's first lucid dream: a thread with a reply to a reply, and two lone comments.
   {
     commentId: 1,
     cardId: 2,
     authorId: YE,
     parentId: null,
     content: '紫色的天空下雪，好想去看看！',
-    createdAt: '2024-03-03T08:00:00.000Z',
+    agoMs: 239 * DAY,
     location: '成都',
   },
   {
@@ -25,80 +39,90 @@ const SEED: readonly Seed[] = [
     authorId: LIN,
     parentId: 1,
     content: '下次梦到带你一起～',
-    createdAt: '2024-03-03T09:10:00.000Z',
+    agoMs: 239 * DAY - 2 * HOUR,
   },
-  {
-    commentId: 3,
-    cardId: 2,
-    authorId: YE,
-    parentId: 2,
-    content: '一言为定',
-    createdAt: '2024-03-03T09:30:00.000Z',
-  },
+  { commentId: 3, cardId: 2, authorId: YE, parentId: 2, content: '一言为定', agoMs: 238 * DAY },
   {
     commentId: 4,
     cardId: 2,
     authorId: HELPER,
     parentId: null,
     content: '看手是很经典的现实检验方法，继续加油。',
-    createdAt: '2024-03-04T02:00:00.000Z',
+    agoMs: 3 * DAY,
   },
-  // Card 5 (夜航星's flight over the sea).
   {
     commentId: 5,
+    cardId: 2,
+    authorId: POSTMAN,
+    parentId: null,
+    content: '我也想学会做清醒梦',
+    agoMs: 20 * MINUTE,
+    location: '厦门',
+  },
+  // Card 5, 夜航星's flight over the sea.
+  {
+    commentId: 6,
     cardId: 5,
     authorId: LIN,
     parentId: null,
     content: '看到灯塔的那一刻一定很安心吧',
-    createdAt: '2024-04-14T03:00:00.000Z',
+    agoMs: 229 * DAY,
     location: '杭州',
-  },
-  {
-    commentId: 6,
-    cardId: 5,
-    authorId: YE,
-    parentId: 5,
-    content: '是的，像是有人在等我回家。',
-    createdAt: '2024-04-14T04:20:00.000Z',
   },
   {
     commentId: 7,
     cardId: 5,
+    authorId: YE,
+    parentId: 6,
+    content: '是的，像是有人在等我回家。',
+    agoMs: 229 * DAY - 3 * HOUR,
+  },
+  {
+    commentId: 8,
+    cardId: 5,
     authorId: HELPER,
     parentId: null,
     content: '飞行梦常常和自由感有关哦。',
-    createdAt: '2024-04-15T01:00:00.000Z',
+    agoMs: 40 * DAY,
   },
-  // Card 6 (夜航星's sleepless night).
-  {
-    commentId: 8,
-    cardId: 6,
-    authorId: LIN,
-    parentId: null,
-    content: '我会听雨声白噪音，很快就困了。',
-    createdAt: '2024-04-20T19:30:00.000Z',
-  },
+  // Card 6, 夜航星's night over the city.
   {
     commentId: 9,
     cardId: 6,
-    authorId: YE,
-    parentId: 8,
-    content: '今晚试试！',
-    createdAt: '2024-04-20T19:40:00.000Z',
+    authorId: LIN,
+    parentId: null,
+    content: '发光的地图，这个比喻好美。',
+    agoMs: 11 * DAY,
   },
+  // Card 7, 夜航星's sleepless night.
   {
     commentId: 10,
-    cardId: 6,
+    cardId: 7,
+    authorId: LIN,
+    parentId: null,
+    content: '我会听雨声白噪音，很快就困了。',
+    agoMs: 6 * HOUR,
+  },
+  { commentId: 11, cardId: 7, authorId: YE, parentId: 10, content: '今晚试试！', agoMs: 5 * HOUR },
+  {
+    commentId: 12,
+    cardId: 7,
     authorId: HELPER,
-    parentId: 8,
+    parentId: 10,
     content: '也可以试试 4-7-8 呼吸法。',
-    createdAt: '2024-04-20T20:00:00.000Z',
+    agoMs: 2 * HOUR,
   },
 ];
 
 export function seedComments(state: ServerState): void {
-  resetCommentTable(
-    state,
-    SEED.map((c) => ({ ...c, location: c.location ?? null })),
-  );
+  const table = commentTable(state);
+  const now = state.now();
+  for (const { agoMs, location, ...c } of SEED) {
+    const comment: StoredComment = {
+      ...c,
+      location: location ?? null,
+      createdAt: new Date(now - agoMs).toISOString(),
+    };
+    table.set(comment.commentId, comment);
+  }
 }

@@ -1,4 +1,4 @@
-import type { Card, ServerState, User } from './state';
+import type { ServerState, User } from './state';
 
 /** One stored comment; `parentId` is the comment it answers (a root comment or a reply). */
 export type StoredComment = Readonly<{
@@ -13,25 +13,11 @@ export type StoredComment = Readonly<{
 
 export const MAX_COMMENT_LENGTH = 500;
 
-// Kept beside the shared state rather than in it; the seed replaces the table on every reset.
-const tables = new WeakMap<ServerState, Map<number, StoredComment>>();
+const COMMENTS_KEY = 'comments';
 
+/** The comment table of the current seed; the seed fills it after every reset. */
 export function commentTable(state: ServerState): Map<number, StoredComment> {
-  let table = tables.get(state);
-  if (!table) {
-    table = new Map();
-    tables.set(state, table);
-  }
-  return table;
-}
-
-export function resetCommentTable(state: ServerState, comments: readonly StoredComment[]): void {
-  tables.set(state, new Map(comments.map((c) => [c.commentId, c])));
-}
-
-/** Whether `viewer` (null when signed out) may see the card and so its comments. */
-export function canSeeCard(card: Card, viewer: User | null): boolean {
-  return card.isPublic || card.authorId === viewer?.userid;
+  return state.extension(COMMENTS_KEY, () => new Map<number, StoredComment>());
 }
 
 /** The root comment of a thread: the comment itself when it answers nothing. */

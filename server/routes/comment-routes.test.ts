@@ -23,6 +23,7 @@ describe('reading', () => {
     const answer = await get(fixture.app, '/api/v1/comments/root?card_id=2&page=1&limit=20', token);
     expect(answer.code).toBe(200);
     expect(answer.data.comments.map((c) => [c.comment_id, c.reply_count, c.can_delete])).toEqual([
+      [5, 0, false],
       [4, 0, false],
       [1, 2, true],
     ]);
@@ -51,13 +52,13 @@ describe('writing', () => {
     const created = await postJson(
       fixture.app,
       '/api/v1/comments',
-      { card_id: 5, content: '  我也想飞  ', parent_id: 6 },
+      { card_id: 5, content: '  我也想飞  ', parent_id: 7 },
       token,
     );
     const body = created.json() as { code: number; data: Record<string, unknown> };
     expect(body.code).toBe(200);
-    expect(body.data).toMatchObject({ content: '我也想飞', parent_id: 6, can_delete: true });
-    const thread = await get(fixture.app, '/api/v1/comments/replies/5');
+    expect(body.data).toMatchObject({ content: '我也想飞', parent_id: 7, can_delete: true });
+    const thread = await get(fixture.app, '/api/v1/comments/replies/6');
     expect(thread.data.comments.map((c) => c.content)).toContain('我也想飞');
   });
 
@@ -66,7 +67,7 @@ describe('writing', () => {
     ['a card that allows none', LIN, { card_id: 1, content: 'hi', parent_id: null }, 403],
     ['blank content', LIN, { card_id: 2, content: ' \n ', parent_id: null }, 400],
     ['501 characters', LIN, { card_id: 2, content: '梦'.repeat(501), parent_id: null }, 400],
-    ['a parent on another card', LIN, { card_id: 2, content: 'hi', parent_id: 5 }, 404],
+    ['a parent on another card', LIN, { card_id: 2, content: 'hi', parent_id: 6 }, 404],
   ])('refuses %s', async (_, mobile, body, code) => {
     const fixture = makeServer();
     const token = mobile === undefined ? undefined : (await signIn(fixture, mobile)).token;

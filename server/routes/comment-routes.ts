@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context';
 import { authenticatedUser, withAuth } from '../auth';
 import { isRecord } from '../body';
+import { canSeeCard, idOf } from '../card-store';
 import {
   byOldest,
-  canSeeCard,
   commentTable,
   MAX_COMMENT_LENGTH,
   type StoredComment,
@@ -13,14 +13,6 @@ import {
 } from '../comment-store';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import type { Card, ServerState, User } from '../state';
-
-/** A positive decimal id, or null. */
-function idOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}
 
 function pageQuery(query: unknown, defaultLimit: number): { page: number; limit: number } {
   const q = isRecord(query) ? query : {};
@@ -44,7 +36,7 @@ function pageOf(
 /** The card a viewer may read the comments of, or a refusal already sent. */
 function visibleCard(state: ServerState, cardId: number | null, viewer: User | null, reply: FastifyReply) {
   const card = cardId === null ? undefined : state.cards.get(cardId);
-  if (!card || !canSeeCard(card, viewer)) {
+  if (!card || !canSeeCard(state, card, viewer)) {
     sendFailure(reply, 404, '卡片不存在');
     return null;
   }
