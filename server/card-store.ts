@@ -1,5 +1,6 @@
 import { seedCardStats } from './card-seed';
 import { commentCount } from './comment-store';
+import { isBlockedBetween } from './safety-store';
 import type { Card, CardPack, ServerState, User } from './state';
 
 /** The batch endpoints take at most this many ids. */
@@ -36,10 +37,14 @@ export function canSeePack(pack: CardPack, viewer: User | null): boolean {
   return pack.isPublic || pack.ownerId === viewer?.userid;
 }
 
-/** A card is seen only in a capsule the viewer may see, and private ones only by their author. */
+/**
+ * A card is seen only in a capsule the viewer may see, and private ones only by their author;
+ * cards of a user who blocked the viewer, or whom the viewer blocked, are not seen at all.
+ */
 export function canSeeCard(state: ServerState, card: Card, viewer: User | null): boolean {
   const pack = state.cardPacks.get(card.packageId);
   if (!pack || !canSeePack(pack, viewer)) return false;
+  if (viewer !== null && isBlockedBetween(state, card.authorId, viewer.userid)) return false;
   return card.isPublic || card.authorId === viewer?.userid;
 }
 

@@ -12,6 +12,7 @@ import {
   toCommentJson,
 } from '../comment-store';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
+import { isBlockedBetween } from '../safety-store';
 import type { Card, ServerState, User } from '../state';
 
 function pageQuery(query: unknown, defaultLimit: number): { page: number; limit: number } {
@@ -29,8 +30,10 @@ function pageOf(
   viewer: User | null,
 ) {
   const { page, limit } = pageQuery(query, defaultLimit);
-  const slice = all.slice((page - 1) * limit, page * limit);
-  return { comments: slice.map((c) => toCommentJson(state, c, viewer)), total: all.length, page, limit };
+  // Comments between users where one blocked the other do not reach either of them.
+  const seen = viewer === null ? all : all.filter((c) => !isBlockedBetween(state, c.authorId, viewer.userid));
+  const slice = seen.slice((page - 1) * limit, page * limit);
+  return { comments: slice.map((c) => toCommentJson(state, c, viewer)), total: seen.length, page, limit };
 }
 
 /** The card a viewer may read the comments of, or a refusal already sent. */

@@ -50,6 +50,20 @@ describe('blacklist', () => {
   });
 });
 
+describe('a block hides the other user', () => {
+  it('takes their cards out of capsule lists', async () => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture, '13800138000');
+    const cards = async () => {
+      const answer = await call(fixture, 'GET', '/api/v1/cards?package_id=4&page=1&limit=20', token);
+      return (answer.data?.cards as { author: { user_id: number } }[] | undefined) ?? [];
+    };
+    expect((await cards()).some((c) => c.author.user_id === 10002)).toBe(true);
+    await postJson(fixture.app, '/api/v1/blacklist', { user_id: 10002 }, token);
+    expect((await cards()).some((c) => c.author.user_id === 10002)).toBe(false);
+  });
+});
+
 describe('reports', () => {
   it('stores a report once and refuses the same report again', async () => {
     const fixture = makeServer();
