@@ -20,7 +20,9 @@ export const AppPages = {
     import('../modules/settings/view/theme-selection-page').then((m) => m.ThemeSelectionPage),
   ),
   AboutPage: lazyPage(() => import('../modules/about/view/about-page').then((m) => m.AboutPage)),
-  EditProfilePage: lazyPage(() => placeholders().then((m) => m.EditProfilePage)),
+  EditProfilePage: lazyPage(() =>
+    import('../modules/profile/view/edit-profile-page').then((m) => m.EditProfilePage),
+  ),
   SubmitFeedbackPage: lazyPage(() =>
     import('../modules/feedback/view/submit-feedback-page').then((m) => m.SubmitFeedbackPage),
   ),
@@ -30,8 +32,12 @@ export const AppPages = {
   ),
   CardCreatePage: lazyPage(() => placeholders().then((m) => m.CardCreatePage)),
   CardDetailPage: lazyPage(() => import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage)),
-  UserProfilePage: lazyPage(() => placeholders().then((m) => m.UserProfilePage)),
-  FollowListPage: lazyPage(() => placeholders().then((m) => m.FollowListPage)),
+  UserProfilePage: lazyPage(() =>
+    import('../modules/profile/view/user-profile-page').then((m) => m.UserProfilePage),
+  ),
+  FollowListPage: lazyPage(() =>
+    import('../modules/follow/view/follow-list-page').then((m) => m.FollowListPage),
+  ),
   BlacklistPage: lazyPage(() =>
     import('../modules/blacklist/view/blacklist-page').then((m) => m.BlacklistPage),
   ),

@@ -6,7 +6,17 @@ import {
 import { cardpackDetailControllerProvider } from '../modules/card/controller/cardpack-detail-controller';
 import { createCardPackControllerProvider } from '../modules/card/controller/create-card-pack-controller';
 import { exploreUserProviders } from '../modules/explore/controller/explore-user-providers';
+import {
+  followersListProvider,
+  followingListProvider,
+} from '../modules/follow/controller/follow-list-notifier';
+import { followControllerProvider } from '../modules/follow/controller/follow-notifier';
+import {
+  batchFollowStatusProvider,
+  followStatsProvider,
+} from '../modules/follow/controller/follow-stats-notifier';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
+import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
 import type { AnyFamily, AnyProvider } from '../platform/provider';
 
@@ -17,7 +27,20 @@ export type Invalidatable = AnyProvider | AnyFamily;
  * (follow relations and statistics, follow lists, profiles), then chats, messages
  * and notifications, the badge last. Features add theirs here as they arrive.
  */
-export const perUserProviders: readonly Invalidatable[] = [
+export function perUserProviders(): readonly Invalidatable[] {
+  // A function, not a list made at load: features listed here import the sign-in providers,
+  // whose module imports this one, and a list made while that cycle loads holds holes.
+  return perUserProviderList();
+}
+
+const perUserProviderList = (): readonly Invalidatable[] => [
+  // Follow relations and counts, follow lists and public profiles as the signed-in user sees them.
+  batchFollowStatusProvider,
+  followControllerProvider,
+  followStatsProvider,
+  followingListProvider,
+  followersListProvider,
+  userProfileProvider,
   // Capsule lists and capsule pages hold private capsules and cards of the signed-in user.
   cardPackControllerProvider,
   userCardPackProvider,

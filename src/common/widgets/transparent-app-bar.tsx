@@ -1,4 +1,5 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import type { ReactNode } from 'react';
 import { SymbolIcon } from './symbol-icon';
 import styles from './transparent-app-bar.module.css';
 
@@ -6,10 +7,12 @@ type Props = Readonly<{
   title: string;
   /** Shows the back arrow; omitted on a page that cannot go back. */
   onBack?: () => void;
+  /** At the end of the bar, e.g. a save button. */
+  action?: ReactNode;
 }>;
 
 /** A top bar without its own background: the centred title over the page, a back arrow at the start. */
-export function TransparentAppBar({ title, onBack }: Props) {
+export function TransparentAppBar({ title, onBack, action }: Props) {
   return (
     <header className={styles.bar}>
       {onBack && (
@@ -18,6 +21,7 @@ export function TransparentAppBar({ title, onBack }: Props) {
         </button>
       )}
       <h1 className={styles.title}>{title}</h1>
+      {action !== undefined && <div className={styles.action}>{action}</div>}
     </header>
   );
 }

@@ -205,7 +205,7 @@ export class AuthController extends StateNotifier<AuthControllerState> {
   }
 
   #invalidatePerUserProviders(): void {
-    for (const target of perUserProviders) this.#ref.invalidate(target);
+    for (const target of perUserProviders()) this.#ref.invalidate(target);
   }
 
   /** Clears the app-icon badge, then its stored count; each failure is only logged. */

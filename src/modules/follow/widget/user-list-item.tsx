@@ -1,0 +1,39 @@
+import { UserAvatar } from '../../profile/widget/user-avatar';
+import { type FollowRelation, relationFromFlags } from '../model/follow-relation';
+import type { UserItem } from '../model/user-item';
+import { FollowButton } from './follow-button';
+import styles from './user-list-item.module.css';
+
+type Props = Readonly<{
+  user: UserItem;
+  onTap: () => void;
+  onFollowChanged: (relation: FollowRelation) => void;
+}>;
+
+/** One row of a follow list: avatar, nickname, bio and the follow button. */
+export function UserListItem({ user, onTap, onFollowChanged }: Props) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own, which a button may not
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      aria-label={user.nickname}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+    >
+      <UserAvatar avatar={user.avatar} nickname={user.nickname} size={48} fallback="person" />
+      <div className={styles.text}>
+        <span className={styles.nickname}>{user.nickname}</span>
+        {user.bio ? <span className={styles.bio}>{user.bio}</span> : null}
+      </div>
+      <FollowButton
+        userId={user.userId}
+        initialRelation={relationFromFlags(user.isFollowing, user.isFollowedBy)}
+        onFollowChanged={onFollowChanged}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { useContainer, useWatch } from '../../../platform/provider';
+import { usePage, useRouter } from '../../../platform/router';
+import { currentUserProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
+import { cardPackControllerProvider, userCardPackProvider } from '../../card/controller/card-pack-controller';
+import { userProfileProvider } from '../controller/user-profile-notifier';
+import { OtherUserHeader, OtherUserTitle } from '../widget/other-user-header';
+import { OwnProfileHeader } from '../widget/own-profile-header';
+import { ProfileCapsuleSection } from '../widget/profile-capsule-section';
+import { LoginPrompt, ProfileErrorState, ProfileLoadingState } from '../widget/profile-header-states';
+import { AvatarTitle } from '../widget/user-avatar';
+import { showUserMoreOptions } from '../widget/user-more-options';
+import styles from './user-profile-page.module.css';
+
+/** Past this scroll offset the bar shows the user's avatar and nickname instead of the title. */
+const COLLAPSE_OFFSET = 200;
+
+/** One user's profile; without `userId` the signed-in user's own (the fourth tab). */
+export function UserProfilePage({ userId }: Readonly<{ userId?: number }>) {
+  const container = useContainer();
+  const router = useRouter();
+  const page = usePage();
+  const isViewingOtherUser = userId !== undefined;
+  const current = useWatch(currentUserProvider);
+  const isLoggedIn = useWatch(isLoggedInSyncProvider);
+  const storedUser = current.status === 'data' ? current.value : null;
+  const [showCollapsedTitle, setShowCollapsedTitle] = useState(false);
+  const [isScrolled, setScrolled] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (userId !== undefined) void container.read(userProfileProvider(userId).notifier).loadUserProfile();
+  }, [container, userId]);
+
+  const handleScroll = () => {
+    const offset = scrollRef.current?.scrollTop ?? 0;
+    setShowCollapsedTitle(offset > COLLAPSE_OFFSET);
+    setScrolled(offset > 0);
+  };
+
+  const handleRefresh = async () => {
+    if (userId !== undefined) {
+      await container.read(userProfileProvider(userId).notifier).loadUserProfile({ isRefresh: true });
+      await container.read(userCardPackProvider(userId).notifier).loadCardPacks({ userId });
+      return;
+    }
+    container.invalidate(currentUserProvider);
+    const user = await container.read(currentUserProvider.future).catch(() => null);
+    if (user)
+      await container.read(userProfileProvider(user.userid).notifier).loadUserProfile({ isRefresh: true });
+    await container.read(cardPackControllerProvider.notifier).loadCardPacks();
+    if (user)
+      await container.read(userCardPackProvider(user.userid).notifier).loadCardPacks({ userId: user.userid });
+  };
+
+  const handleMore = () => {
+    if (userId === undefined) return;
+    const held = container.read(userProfileProvider(userId)).userInfo;
+    if (held) showUserMoreOptions(container, page, { userId: held.userId, nickname: held.nickname });
+  };
+
+  let title: ReactNode = isViewingOtherUser ? '梦境伙伴' : '我的梦境空间';
+  if (showCollapsedTitle) {
+    title =
+      userId !== undefined ? (
+        <OtherUserTitle userId={userId} />
+      ) : storedUser ? (
+        <AvatarTitle avatar={storedUser.avatar} nickname={storedUser.nickname} isSolid />
+      ) : null;
+  }
+
+  let header: ReactNode;
+  if (userId !== undefined) header = <OtherUserHeader userId={userId} />;
+  else if (current.status === 'loading') header = <ProfileLoadingState />;
+  else if (current.status === 'error')
+    header = (
+      <ProfileErrorState
+        message={String(current.error)}
+        onReload={() => container.invalidate(currentUserProvider)}
+      />
+    );
+  else if (!storedUser) header = <LoginPrompt onLogin={() => void router.push('/login')} />;
+  else header = <OwnProfileHeader user={storedUser} />;
+
+  const capsuleUserId = userId ?? (isLoggedIn && storedUser ? storedUser.userid : undefined);
+
+  return (
+    <div className={`nuv-page ${styles.page}`}>
+      <div className={styles.background} aria-hidden="true" />
+      <div className={styles.scroll} ref={scrollRef} onScroll={handleScroll}>
+        <header className={styles.bar} data-scrolled={isScrolled}>
+          {isViewingOtherUser && (
+            <button type="button" className={styles.barButton} aria-label="返回" onClick={() => router.pop()}>
+              <SymbolIcon src={arrowBack} size={24} />
+            </button>
+          )}
+          <h1 className={styles.title}>{title}</h1>
+          {isViewingOtherUser && (
+            <button type="button" className={styles.barButton} aria-label="更多" onClick={handleMore}>
+              <SymbolIcon src={moreIcon} size={24} />
+            </button>
+          )}
+        </header>
+        <PullToRefresh onRefresh={handleRefresh}>
+          {header}
+          <ProfileCapsuleSection userId={capsuleUserId} />
+          <div className={styles.bottomGap} />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { TopToast } from '../../../common/widgets/top-toast';
+import { describeFailure } from '../../../core/network/redact';
+import { type ProviderContainer, useContainer, useWatch } from '../../../platform/provider';
+import { type PageHandle, type PageRouter, usePage, useRouter } from '../../../platform/router';
+import { currentUserProvider } from '../../auth/controller/auth-controller';
+import { userProfileProvider } from '../controller/user-profile-notifier';
+import {
+  FeatureComingSoonState,
+  ProfileEmptyState,
+  ProfileErrorState,
+  ProfileLoadingState,
+} from './profile-header-states';
+import { startPrivateChat } from './start-private-chat';
+import { AvatarTitle } from './user-avatar';
+import { UserProfileHeaderWidget } from './user-profile-header-widget';
+
+/** The banner for a failed private-message start, chosen by the failure's text. */
+export function privateChatFailureText(failure: string): string {
+  if (failure.includes('401') || failure.includes('未授权')) return '请先登录';
+  if (failure.includes('403') || failure.includes('被拒绝')) return '无法发送私信，可能被对方屏蔽';
+  if (failure.includes('404')) return '用户不存在';
+  if (failure.includes('网络')) return '网络连接失败，请检查网络';
+  return '创建会话失败';
+}
+
+/** The header's "私信": checks who is asking, then opens the chat. */
+export async function handleMessage(
+  container: ProviderContainer,
+  router: PageRouter,
+  page: PageHandle,
+  userId: number,
+): Promise<void> {
+  if (!page.isInStack()) return;
+  const current = container.read(currentUserProvider);
+  const stored = current.status === 'data' ? current.value : null;
+  if (stored?.userid === userId) {
+    TopToast.showInfo('不能给自己发私信');
+    return;
+  }
+  if (!stored) {
+    TopToast.showError('请先登录');
+    return;
+  }
+  const profile = container.read(userProfileProvider(userId)).userInfo;
+  try {
+    await startPrivateChat(container, router, page, { userId, profile });
+  } catch (error) {
+    if (page.isInStack()) TopToast.showError(privateChatFailureText(describeFailure(error)));
+  }
+}
+
+/** Another user's header by the state of their public profile. */
+export function OtherUserHeader({ userId }: Readonly<{ userId: number }>) {
+  const container = useContainer();
+  const router = useRouter();
+  const page = usePage();
+  const state = useWatch(userProfileProvider(userId));
+  if (!state.userInfo) {
+    if (state.isLoading) return <ProfileLoadingState />;
+    if (state.error !== undefined) {
+      if (state.error.includes('服务不存在') || state.error.includes('404'))
+        return <FeatureComingSoonState />;
+      const reload = () => void container.read(userProfileProvider(userId).notifier).loadUserProfile();
+      return <ProfileErrorState message={state.error} onReload={reload} />;
+    }
+    return <ProfileEmptyState />;
+  }
+  return (
+    <UserProfileHeaderWidget
+      info={state.userInfo}
+      isOwnProfile={false}
+      onMessage={() => void handleMessage(container, router, page, userId)}
+    />
+  );
+}
+
+/** The collapsed bar title of another user's page: nothing until the profile is held. */
+export function OtherUserTitle({ userId }: Readonly<{ userId: number }>) {
+  const info = useWatch(userProfileProvider(userId)).userInfo;
+  if (!info) return null;
+  return <AvatarTitle avatar={info.avatar} nickname={info.nickname} />;
+}
