@@ -21,7 +21,7 @@ type Seed = Readonly<{
   location?: string;
 }>;
 
-// Threads on cards of the card seed that allow comments (2, 5, 6 and 7), dated after their cards.
+// Threads on cards of the card seed that allow comments (2, 5, 6, 7 and 202), dated after their cards.
 const SEED: readonly Seed[] = [
   // Card 2, 林小梦's first lucid dream: a thread with a reply to a reply, and two lone comments.
   {
@@ -111,6 +111,34 @@ const SEED: readonly Seed[] = [
     parentId: 10,
     content: '也可以试试 4-7-8 呼吸法。',
     agoMs: 2 * HOUR,
+  },
+  // Card 202, 林小梦's rainy station, the newest card with a picture in 晨间梦记.
+  {
+    commentId: 13,
+    cardId: 202,
+    authorId: YE,
+    parentId: null,
+    content: '好有画面感，像一部老电影。',
+    agoMs: 9 * MINUTE,
+    location: '成都',
+  },
+  {
+    commentId: 14,
+    cardId: 202,
+    authorId: LIN,
+    parentId: 13,
+    content: '醒来还能听见雨声呢',
+    agoMs: 7 * MINUTE,
+  },
+  { commentId: 15, cardId: 202, authorId: YE, parentId: 14, content: '下次梦里记得带伞', agoMs: 6 * MINUTE },
+  {
+    commentId: 16,
+    cardId: 202,
+    authorId: POSTMAN,
+    parentId: null,
+    content: '火车开往哪里呀？',
+    agoMs: 3 * MINUTE,
+    location: '厦门',
   },
 ];
 
