@@ -3,6 +3,7 @@ import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
 import { applyTheme } from './config/apply-theme';
 import { themeModeProvider } from './config/theme-mode-notifier';
 import { useSystemPrefersDark } from './platform/color-scheme';
+import { noteFirstCommit } from './platform/first-frame';
 import { useWatch } from './platform/provider';
 import { RouterView } from './platform/router';
 import { useScreenMetrics } from './platform/screen';
@@ -55,6 +56,7 @@ export function NuvApp() {
   useLayoutEffect(() => applyTheme(theme), [theme]);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
+    noteFirstCommit();
   }, []);
 
   return <RouterView router={router} />;

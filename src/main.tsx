@@ -5,11 +5,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { NuvApp } from './app';
 import { storageServiceProvider } from './core/storage/storage-service';
 import { debugPrint } from './core/utils/log';
+import { afterFirstFrame } from './platform/first-frame';
 import { ProviderContainer, ProviderScope } from './platform/provider';
-import type { PageRouter } from './platform/router';
+import { type PageRouter, preloadPagesWhenIdle } from './platform/router';
 import { installScreenAdapter } from './platform/screen';
 import { fixTextZoom, lockPortraitUp, setSystemBarStyle } from './platform/system-chrome';
-import { routerProvider } from './router/app-router';
+import { AppPages, routerProvider } from './router/app-router';
 
 declare global {
   interface Window {
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
   // The one container of the process; the view tree is handed it, so every reader
   // shares the store opened here.
   const container = new ProviderContainer();
+  // The system-chrome calls are cosmetic and swallow their failures: they run beside the
+  // store's opening and hold neither each other nor the first frame.
+  void Promise.all([setSystemBarStyle(), lockPortraitUp(), fixTextZoom()]);
   try {
     await container.read(storageServiceProvider).init();
   } catch (error) {
@@ -55,9 +59,6 @@ async function main(): Promise<void> {
   }
 
   installScreenAdapter();
-  await setSystemBarStyle();
-  await lockPortraitUp();
-  await fixTextZoom();
   installAntdRender();
 
   const rootElement = document.getElementById('root');
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
       <NuvApp />
     </ProviderScope>,
   );
+  // Every other page's code, fetched while the user looks at the first one.
+  void afterFirstFrame().then(() => preloadPagesWhenIdle(Object.values(AppPages)));
 
   if (import.meta.env.VITE_E2E === '1') {
     window.__nuv = { container, router: container.read(routerProvider) };

@@ -1,12 +1,15 @@
-import { type ComponentType, lazy } from 'react';
 import { provider } from '../platform/provider';
-import { PageRouter, type RouteDefinition, RouteNotFound, type RouteState } from '../platform/router';
+import {
+  lazyPage,
+  PageRouter,
+  type RouteDefinition,
+  RouteNotFound,
+  type RouteState,
+} from '../platform/router';
 import { SplashPage } from '../views/splash-page';
 
-// The first screen is the splash page; every other page is its own chunk, loaded on first visit.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+// The first screen is the splash page; every other page is its own chunk, loaded in the
+// background once the first frame is up (main.tsx), or on a first visit before that.
 
 const placeholders = () => import('./placeholder-pages');
 

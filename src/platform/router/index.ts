@@ -1,5 +1,6 @@
 export { attachBackNavigation, attachBrowserBack, attachNativeBack } from './back-navigation';
 export { NotFoundPage, PageErrorPage } from './fallback-pages';
+export { type LazyPage, lazyPage, preloadPagesWhenIdle } from './lazy-page';
 export { type PageHandle, useOptionalPage, useOptionalRouter, usePage, useRouter } from './page-context';
 export {
   type PageContent,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../core/utils/log';
+import { pendingPageLoad } from './lazy-page';
 import {
   matchLocation,
   type NamedLocationOptions,
@@ -68,6 +69,9 @@ export class PageRouter {
   readonly #listeners = new Set<() => void>();
   readonly #popGuards = new Map<number, Set<PopGuard>>();
   #guardedPop: Promise<boolean> | undefined;
+  // Navigations waiting for their page's code, committed in call order.
+  #queue: Promise<void> = Promise.resolve();
+  #queued = 0;
 
   constructor({ routes, initialLocation = '/' }: PageRouterOptions) {
     this.routes = routes;
@@ -160,14 +164,16 @@ export class PageRouter {
   /** Replaces the whole stack with one page; pages waiting for a result get undefined. */
   go(location: string, extra?: unknown): void {
     const [entry] = this.#entryFor(location, extra);
-    const old = this.#stack;
-    this.#commit([entry], 'go');
-    for (const page of old) this.#leave(page, undefined);
+    this.#whenLoaded(entry, () => {
+      const old = this.#stack;
+      this.#commit([entry], 'go');
+      for (const page of old) this.#leave(page, undefined);
+    });
   }
 
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
     const [entry, result] = this.#entryFor<R>(location, extra);
-    this.#commit([...this.#stack, entry], 'push');
+    this.#pushEntry(entry);
     return result;
   }
 
@@ -181,7 +187,7 @@ export class PageRouter {
       const [entry, result] = this.#makeEntry<R>(this.#plainState(name, undefined, options.extra), {
         kind: 'notFound',
       });
-      this.#commit([...this.#stack, entry], 'push');
+      this.#pushEntry(entry);
       return result;
     }
     return this.push<R>(location, options.extra);
@@ -197,17 +203,19 @@ export class PageRouter {
       state,
       this.#build(state.location, () => render()),
     );
-    this.#commit([...this.#stack, entry], 'push');
+    this.#pushEntry(entry);
     return result;
   }
 
   /** Swaps the top page for another; the replaced page's promise resolves with undefined. */
   replace<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
     const [entry, result] = this.#entryFor<R>(location, extra);
-    const stack = this.#stack;
-    const old = stack[stack.length - 1]!;
-    this.#commit([...stack.slice(0, -1), entry], 'replace');
-    this.#leave(old, undefined);
+    this.#whenLoaded(entry, () => {
+      const stack = this.#stack;
+      const old = stack[stack.length - 1]!;
+      this.#commit([...stack.slice(0, -1), entry], 'replace');
+      this.#leave(old, undefined);
+    });
     return result;
   }
 
@@ -227,6 +235,31 @@ export class PageRouter {
   get #top(): StackEntry {
     const stack = this.#stack;
     return stack[stack.length - 1]!;
+  }
+
+  #pushEntry(entry: StackEntry): void {
+    this.#whenLoaded(entry, () => this.#commit([...this.#stack, entry], 'push'));
+  }
+
+  /**
+   * A page never arrives empty: while its code is still loading the current page stays on
+   * screen, and the navigation commits once the code is there (or failed: the page then shows
+   * its error). Later navigations queue behind a waiting one.
+   */
+  #whenLoaded(entry: StackEntry, commit: () => void): void {
+    const load = entry.content.kind === 'page' ? pendingPageLoad(entry.content.element) : undefined;
+    if (!load && this.#queued === 0) {
+      commit();
+      return;
+    }
+    this.#queued++;
+    this.#queue = this.#queue
+      .then(() => load?.catch(() => undefined))
+      .then(() => {
+        this.#queued--;
+        commit();
+      })
+      .catch((error: unknown) => debugPrint(`[PageRouter] navigation failed: ${String(error)}`));
   }
 
   #leave(entry: StackEntry, result: unknown): void {

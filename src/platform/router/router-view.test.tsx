@@ -133,6 +133,20 @@ describe('RouterView', () => {
     expect(frameOf('首页').dataset.role).toBe('hidden');
   });
 
+  it('cross-fades a new stack in over the old top page, then drops the old one', () => {
+    vi.useFakeTimers();
+    const { router } = setup();
+    act(() => void router.push('/a'));
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    act(() => router.go('/b'));
+    expect(frameOf('页面A').dataset.role).toBe('covered');
+    expect(screen.queryByText('首页')).toBeNull();
+    expect(frameOf('页面B').classList.contains('nuv-router__page--fading-in')).toBe(true);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(screen.queryByText('页面A')).toBeNull();
+    expect(frameOf('页面B').className).toBe('nuv-router__page');
+  });
+
   it('slides a popped page out and then removes it', () => {
     vi.useFakeTimers();
     const { router } = setup();

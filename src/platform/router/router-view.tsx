@@ -21,6 +21,8 @@ function PageBody({ content, location }: { content: PageContent; location: strin
   }
 }
 
+const ENTRANCE_CLASS = { slide: 'entering', fade: 'fading-in' } as const;
+
 function PageFrame({ page }: { page: RenderedPage }) {
   const { entry, role, entering } = page;
   const isTop = role === 'top';
@@ -28,7 +30,9 @@ function PageFrame({ page }: { page: RenderedPage }) {
     () => ({ key: entry.key, isInStack: () => entry.inStack, isTop, state: entry.state }),
     [entry, isTop],
   );
-  const className = entering ? 'nuv-router__page nuv-router__page--entering' : 'nuv-router__page';
+  const className = entering
+    ? `nuv-router__page nuv-router__page--${ENTRANCE_CLASS[entering]}`
+    : 'nuv-router__page';
   return (
     <section className={className} data-role={role} inert={!isTop} aria-hidden={isTop ? undefined : true}>
       <PageContext.Provider value={handle}>

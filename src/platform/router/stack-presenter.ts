@@ -8,9 +8,17 @@ export const TRANSITION_MS = 280;
  */
 export type PageRole = 'top' | 'hidden' | 'covered' | 'exiting';
 
-export type RenderedPage = Readonly<{ entry: PageEntry; role: PageRole; entering: boolean }>;
+/** How the top page comes in: sliding over the page below, or fading in over the stack it replaced. */
+export type PageEntrance = 'slide' | 'fade';
 
-type Transition = Readonly<{ covered?: PageEntry; exiting?: PageEntry; entering?: number }>;
+export type RenderedPage = Readonly<{ entry: PageEntry; role: PageRole; entering: PageEntrance | null }>;
+
+type Transition = Readonly<{
+  covered?: PageEntry;
+  exiting?: PageEntry;
+  entering?: number;
+  entrance?: PageEntrance;
+}>;
 
 function transitionFor(previous: readonly PageEntry[], next: RouterSnapshot): Transition | null {
   const oldTop = previous[previous.length - 1];
@@ -18,9 +26,14 @@ function transitionFor(previous: readonly PageEntry[], next: RouterSnapshot): Tr
   switch (next.change) {
     case 'push':
     case 'replace':
-      return oldTop ? { covered: oldTop, entering: top.key } : { entering: top.key };
+      return oldTop
+        ? { covered: oldTop, entering: top.key, entrance: 'slide' }
+        : { entering: top.key, entrance: 'slide' };
     case 'pop':
       return oldTop ? { exiting: oldTop } : null;
+    // A new stack (the splash handing over) cross-fades, so no frame shows neither page.
+    case 'go':
+      return oldTop && oldTop !== top ? { covered: oldTop, entering: top.key, entrance: 'fade' } : null;
     default:
       return null;
   }
@@ -30,12 +43,12 @@ function layout(pages: readonly PageEntry[], t: Transition | null): readonly Ren
   const top = pages[pages.length - 1]!;
   const items: RenderedPage[] = pages
     .slice(0, -1)
-    .map((entry) => ({ entry, role: entry === t?.covered ? 'covered' : 'hidden', entering: false }));
+    .map((entry) => ({ entry, role: entry === t?.covered ? 'covered' : 'hidden', entering: null }));
   // A replaced page has left the stack but stays painted under its successor until it has slid in.
   if (t?.covered && !pages.includes(t.covered))
-    items.push({ entry: t.covered, role: 'covered', entering: false });
-  items.push({ entry: top, role: 'top', entering: t?.entering === top.key });
-  if (t?.exiting) items.push({ entry: t.exiting, role: 'exiting', entering: false });
+    items.push({ entry: t.covered, role: 'covered', entering: null });
+  items.push({ entry: top, role: 'top', entering: t?.entering === top.key ? (t.entrance ?? 'slide') : null });
+  if (t?.exiting) items.push({ entry: t.exiting, role: 'exiting', entering: null });
   return items;
 }
 
