@@ -29,7 +29,9 @@ export const AppPages = {
   SubmitFeedbackPage: lazyPage(() =>
     import('../modules/feedback/view/submit-feedback-page').then((m) => m.SubmitFeedbackPage),
   ),
-  CreateCardPackPage: lazyPage(() => placeholders().then((m) => m.CreateCardPackPage)),
+  CreateCardPackPage: lazyPage(() =>
+    import('../modules/card/view/create-card-pack-page').then((m) => m.CreateCardPackPage),
+  ),
   CardpackDetailPage: lazyPage(() =>
     import('../modules/card/view/cardpack-detail-page').then((m) => m.CardpackDetailPage),
   ),

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { useOptionalPage, useOptionalRouter } from '../platform/router';
 import './placeholder-pages.css';
 
@@ -124,17 +123,4 @@ export const SelfcarePage = () => <PlaceholderPage title="自我关怀" />;
 export const ChannelPage = () => <PlaceholderPage title="梦境岛屿" isTab />;
 export const ExplorePage = () => <PlaceholderPage title="梦境探索" isTab />;
 export const MessagePage = () => <PlaceholderPage title="心灵对话" isTab />;
-// Until the profile page lands, the own-profile tab shows the capsule section so capsules can be reached.
-const OwnProfileCapsules = lazy(() =>
-  import('../modules/card/widget/own-profile-capsules').then((m) => ({ default: m.OwnProfileCapsules })),
-);
-export const ProfilePage = () => (
-  <div className="nuv-page nuv-placeholder">
-    <header className="nuv-placeholder__bar">
-      <h1 className="nuv-placeholder__title">我的梦境空间</h1>
-    </header>
-    <Suspense fallback={null}>
-      <OwnProfileCapsules />
-    </Suspense>
-  </div>
-);
+export const ProfilePage = () => <PlaceholderPage title="我的梦境空间" isTab />;

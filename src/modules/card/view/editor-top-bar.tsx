@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import styles from './editor-top-bar.module.css';
+
+type Props = Readonly<{ title: string; onBack: () => void; action?: ReactNode }>;
+
+/** The capsule editor pages' bar: back arrow, centred title, a text action at the right. */
+export function EditorTopBar({ title, onBack, action }: Props) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z" fill="currentColor" />
+        </svg>
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.action}>{action}</span>
+    </header>
+  );
+}
+
+/** A text button of the bar ("完成", "保存"), with a small spinner in its place while busy. */
+export function BarTextButton({
+  label,
+  isBusy = false,
+  onTap,
+}: Readonly<{ label: string; isBusy?: boolean; onTap: () => void }>) {
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      disabled={isBusy}
+      aria-busy={isBusy}
+      aria-label={label}
+      onClick={onTap}
+    >
+      {isBusy ? <span className={styles.spinner} /> : label}
+    </button>
+  );
+}
