@@ -11,6 +11,7 @@ import {
   followingListProvider,
 } from '../modules/follow/controller/follow-list-notifier';
 import { followControllerProvider } from '../modules/follow/controller/follow-notifier';
+import { fortuneControllerProvider } from '../modules/fortune/controller/fortune-controller';
 import {
   batchFollowStatusProvider,
   followStatsProvider,
@@ -18,6 +19,7 @@ import {
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
+import { selfcareControllerProvider } from '../modules/selfcare/controller/selfcare-controller';
 import type { AnyFamily, AnyProvider } from '../platform/provider';
 
 export type Invalidatable = AnyProvider | AnyFamily;
@@ -48,6 +50,9 @@ const perUserProviderList = (): readonly Invalidatable[] => [
   cardpackDetailControllerProvider,
   // Mood entries, answers and the Explore home of the signed-in user.
   ...exploreUserProviders,
+  // The fortune draw and the drawn self-care task of the signed-in user.
+  fortuneControllerProvider,
+  selfcareControllerProvider,
   // Block relations and open report sheets belong to the account that made them.
   blacklistControllerProvider,
   reportControllerFamilyProvider,
