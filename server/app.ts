@@ -16,6 +16,7 @@ import { registerCommentCountRoutes } from './routes/comment-count-routes';
 import { registerLikeRoutes } from './routes/like-routes';
 import { registerOssSignatureRoutes } from './routes/oss-signature-routes';
 import { registerPingRoutes } from './routes/ping-routes';
+import { registerChannelRoutes } from './routes/channel-routes';
 import { registerPlaceholderImageRoutes } from './routes/placeholder-image-routes';
 import { registerSafetyRoutes } from './routes/safety-routes';
 import { registerSelfcareRoutes } from './routes/selfcare-routes';
@@ -120,6 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCommentCountRoutes(app, context);
   registerCommentRoutes(app, context);
   registerSafetyRoutes(app, context);
+  registerChannelRoutes(app, context);
   registerOssSignatureRoutes(app, context);
   registerObjectStoreRoutes(app, context);
   registerExploreRoutes(app, context);

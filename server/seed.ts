@@ -1,6 +1,7 @@
 import { seedCardWorld } from './card-seed';
+import { seedChannelPosts, seedChannels, spreadSeededCards } from './channel-seed';
 import { seedComments } from './comment-seed';
-import type { Channel, ChannelCategory, ServerState, User } from './state';
+import type { ServerState, User } from './state';
 
 /** A few users, capsules, cards and channels so that every page has something to show. */
 export function seedState(state: ServerState, assetUrl: (path: string) => string): void {
@@ -44,20 +45,10 @@ export function seedState(state: ServerState, assetUrl: (path: string) => string
   ];
   for (const user of users) state.users.set(user.userid, user);
 
-  const categories: ChannelCategory[] = [
-    { categoryId: 1, name: '梦境探索', description: '关于梦本身的讨论', icon: null },
-    { categoryId: 2, name: '情绪树洞', description: '说说心里话', icon: null },
-  ];
-  for (const category of categories) state.channelCategories.set(category.categoryId, category);
-
-  const channels: Channel[] = [
-    { channelId: 1, categoryId: 1, name: '清醒梦', description: '在梦里知道自己在做梦', icon: null },
-    { channelId: 2, categoryId: 1, name: '飞行梦', description: '飞过山川与城市', icon: null },
-    { channelId: 3, categoryId: 2, name: '失眠夜话', description: '睡不着的时候来聊聊', icon: null },
-    { channelId: 4, categoryId: 2, name: '治愈时刻', description: '收集温暖的小事', icon: null },
-  ];
-  for (const channel of channels) state.channels.set(channel.channelId, channel);
+  seedChannels(state);
 
   seedCardWorld(state, assetUrl, state.now());
+  spreadSeededCards(state);
+  seedChannelPosts(state, state.now());
   seedComments(state);
 }
