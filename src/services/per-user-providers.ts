@@ -5,6 +5,8 @@ import {
 } from '../modules/card/controller/card-pack-controller';
 import { cardpackDetailControllerProvider } from '../modules/card/controller/cardpack-detail-controller';
 import { createCardPackControllerProvider } from '../modules/card/controller/create-card-pack-controller';
+import { chatControllerProvider } from '../modules/chat/controller/chat-controller';
+import { messageControllerProvider } from '../modules/chat/controller/message-controller';
 import { exploreUserProviders } from '../modules/explore/controller/explore-user-providers';
 import {
   followersListProvider,
@@ -56,5 +58,8 @@ const perUserProviderList = (): readonly Invalidatable[] => [
   // Block relations and open report sheets belong to the account that made them.
   blacklistControllerProvider,
   reportControllerFamilyProvider,
+  // Conversations and the open chat's messages.
+  chatControllerProvider,
+  messageControllerProvider,
   badgeControllerProvider,
 ];

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../core/utils/log';
+import { chatUnreadCountProvider } from '../../modules/chat/controller/chat-controller';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { provider, StateNotifier, stateNotifierProvider } from '../../platform/provider';
 
@@ -34,7 +35,7 @@ export const messageUnreadManagerProvider = stateNotifierProvider(() => new Mess
 export const totalMessageUnreadCountProvider = provider(
   (ref) => {
     const counts = ref.watch(messageUnreadManagerProvider);
-    return counts.notificationUnreadCount + counts.chatUnreadCount;
+    return counts.notificationUnreadCount + ref.watch(chatUnreadCountProvider);
   },
   { name: 'totalMessageUnreadCountProvider' },
 );

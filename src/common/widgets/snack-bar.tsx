@@ -8,6 +8,9 @@ export const SNACK_BAR_DURATION_MS = 4000;
 /** A text button at the end of the bar; pressing it hides the bar first. */
 export type SnackBarAction = Readonly<{ label: string; onPress: () => void }>;
 
+/** Red for failures (the default), green for success, dark grey for progress. */
+export type SnackBarTone = 'error' | 'success' | 'info';
+
 type Shown = { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> };
 
 let shown: Shown | undefined;
@@ -26,7 +29,10 @@ function hide(): void {
  * were handed the asking page. A new one replaces the one on screen.
  */
 export const SnackBar = {
-  show(message: string, options?: { durationMs?: number; action?: SnackBarAction }): void {
+  show(
+    message: string,
+    options?: { durationMs?: number; action?: SnackBarAction; tone?: SnackBarTone },
+  ): void {
     hide();
     const action = options?.action;
     const host = document.createElement('div');
@@ -36,7 +42,7 @@ export const SnackBar = {
     // Shown at once, so that the bar is on screen when the failing call completes.
     flushSync(() => {
       root.render(
-        <div className={styles.bar} role="status" aria-live="polite">
+        <div className={styles.bar} data-tone={options?.tone ?? 'error'} role="status" aria-live="polite">
           <span className={styles.message}>{message}</span>
           {action && (
             <button

@@ -1,0 +1,164 @@
+import { z } from 'zod';
+import type { DateTimeValue } from '../../../core/network/date-time-value';
+import {
+  jsonBool,
+  jsonDate,
+  jsonList,
+  jsonText,
+  optional,
+  readJson,
+} from '../../../core/network/json-reader';
+import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { messageTimeDisplay } from './chat-time';
+
+/** The kind of a chat message, by its wire number. */
+export enum MessageType {
+  text = 1,
+  image = 2,
+  file = 3,
+}
+
+export const MESSAGE_TYPE_LABELS: Readonly<Record<MessageType, string>> = {
+  [MessageType.text]: '文本',
+  [MessageType.image]: '图片',
+  [MessageType.file]: '文件',
+};
+
+/** Unknown wire numbers read as text. */
+export function messageTypeFromWire(value: number): MessageType {
+  if (value === MessageType.image) return MessageType.image;
+  if (value === MessageType.file) return MessageType.file;
+  return MessageType.text;
+}
+
+const int = z.number().int();
+
+const schema = z.object({
+  id: int,
+  sender_id: int,
+  message_type: int,
+  content: optional(jsonText),
+  file_url: optional(jsonText),
+  file_size: optional(int),
+  file_name: optional(jsonText),
+  is_read: optional(jsonBool),
+  created_at: jsonDate,
+  is_sent_by_me: optional(jsonBool),
+});
+
+export type MessageFields = Readonly<{
+  id: number;
+  senderId: number;
+  messageType: MessageType;
+  content?: string;
+  fileUrl?: string | undefined;
+  fileSize?: number | undefined;
+  fileName?: string | undefined;
+  isRead?: boolean;
+  createdAt: DateTimeValue;
+  isSentByMe?: boolean;
+}>;
+
+/** One chat message. */
+export class MessageModel {
+  readonly id: number;
+  readonly senderId: number;
+  readonly messageType: MessageType;
+  readonly content: string;
+  readonly fileUrl: string | undefined;
+  readonly fileSize: number | undefined;
+  readonly fileName: string | undefined;
+  readonly isRead: boolean;
+  readonly createdAt: DateTimeValue;
+  readonly isSentByMe: boolean;
+
+  constructor(fields: MessageFields) {
+    this.id = fields.id;
+    this.senderId = fields.senderId;
+    this.messageType = fields.messageType;
+    this.content = fields.content ?? '';
+    this.fileUrl = fields.fileUrl;
+    this.fileSize = fields.fileSize;
+    this.fileName = fields.fileName;
+    this.isRead = fields.isRead ?? false;
+    this.createdAt = fields.createdAt;
+    this.isSentByMe = fields.isSentByMe ?? false;
+  }
+
+  static fromJson(json: unknown): MessageModel {
+    requireIntegerKeys(json, ['id', 'sender_id', 'message_type', 'file_size'], 'MessageModel');
+    const j = readJson(schema, json, 'MessageModel');
+    return new MessageModel({
+      id: j.id,
+      senderId: j.sender_id,
+      messageType: messageTypeFromWire(j.message_type),
+      content: j.content ?? '',
+      fileUrl: j.file_url,
+      fileSize: j.file_size,
+      fileName: j.file_name,
+      isRead: j.is_read ?? false,
+      createdAt: j.created_at,
+      isSentByMe: j.is_sent_by_me ?? false,
+    });
+  }
+
+  get timeDisplay(): string {
+    return messageTimeDisplay(this.createdAt);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      sender_id: this.senderId,
+      message_type: this.messageType,
+      content: this.content,
+      file_url: this.fileUrl ? this.fileUrl : null,
+      file_size: this.fileSize ?? null,
+      file_name: this.fileName ? this.fileName : null,
+      is_read: this.isRead,
+      created_at: this.createdAt.toIso8601String(),
+      is_sent_by_me: this.isSentByMe,
+    };
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}
+
+const listSchema = z.object({
+  messages: jsonList(z.record(z.string(), z.unknown())),
+  page: optional(int),
+  limit: optional(int),
+  total: optional(int),
+});
+
+/** One page of a conversation's messages, newest first. */
+export class MessageListResponse {
+  constructor(
+    readonly messages: readonly MessageModel[],
+    readonly page: number,
+    readonly limit: number,
+    readonly total: number,
+  ) {}
+
+  static fromJson(json: unknown): MessageListResponse {
+    requireIntegerKeys(json, ['page', 'limit', 'total'], 'MessageListResponse');
+    const j = readJson(listSchema, json, 'MessageListResponse');
+    return new MessageListResponse(
+      j.messages.map(MessageModel.fromJson),
+      j.page ?? 1,
+      j.limit ?? 20,
+      j.total ?? 0,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      messages: this.messages.map((m) => m.toJson()),
+      page: this.page,
+      limit: this.limit,
+      total: this.total,
+    };
+  }
+}

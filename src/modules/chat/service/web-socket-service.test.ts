@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MessageModel } from '../model/message-model';
+import {
+  type ChatSocket,
+  MAX_RECONNECT_ATTEMPTS,
+  serverErrorText,
+  socketAddress,
+  WebSocketConnectionState,
+  WebSocketService,
+} from './web-socket-service';
+
+class FakeSocket implements ChatSocket {
+  readyState = 0;
+  onopen: ChatSocket['onopen'] = null;
+  onmessage: ChatSocket['onmessage'] = null;
+  onerror: ChatSocket['onerror'] = null;
+  onclose: ChatSocket['onclose'] = null;
+  readonly sent: string[] = [];
+  closedWith: number | undefined;
+
+  constructor(
+    readonly url: string,
+    readonly protocols: readonly string[],
+    private readonly refuses1001: boolean,
+  ) {}
+
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  fail() {
+    this.readyState = 3;
+    this.onerror?.({});
+    this.onclose?.({ code: 1006 });
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close(code?: number) {
+    // A browser page may not close with 1001.
+    if (code === 1001 && this.refuses1001) throw new DOMException('refused', 'InvalidAccessError');
+    this.closedWith = code;
+    this.readyState = 3;
+  }
+}
+
+function setUp(options: { token?: string | null; refused?: boolean; refuses1001?: boolean } = {}) {
+  const sockets: FakeSocket[] = [];
+  const service = new WebSocketService({
+    getToken: async () => (options.token === undefined ? 'tok en' : options.token),
+    getCurrentUserId: async () => 10001,
+    apiBaseUrl: () => 'https://api.example/root',
+    createSocket: (url, protocols) => {
+      const socket = new FakeSocket(url, protocols, options.refuses1001 ?? true);
+      sockets.push(socket);
+      return socket;
+    },
+    isTokenRefused: async () => options.refused ?? false,
+  });
+  const messages: MessageModel[] = [];
+  const errors: string[] = [];
+  service.messages.listen((m) => messages.push(m));
+  service.errors.listen((e) => errors.push(e));
+  const last = () => sockets[sockets.length - 1]!;
+  return { service, sockets, last, messages, errors };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WebSocketService', () => {
+  it('builds the address from the API base URL with the token encoded', () => {
+    expect(socketAddress('https://a.example', 'x')).toBe('wss://a.example/api/v1/chat/ws?token=x');
+    expect(socketAddress('http://127.0.0.1:8787', 'a&b')).toBe(
+      'ws://127.0.0.1:8787/api/v1/chat/ws?token=a%26b',
+    );
+  });
+
+  it('counts as connected only once the handshake is done, and sends nothing before', async () => {
+    const { service, last, sockets } = setUp();
+    await service.connect();
+    await service.connect();
+    expect(sockets).toHaveLength(1);
+    expect(last().protocols).toEqual(['chat']);
+    expect(service.connectionState).toBe(WebSocketConnectionState.connecting);
+    await expect(service.sendChatMessage('hi', 1, 2)).rejects.toThrow('WebSocket未连接');
+    last().open();
+    expect(service.connectionState).toBe(WebSocketConnectionState.connected);
+    await service.sendChatMessage('hi', 1, 2);
+    expect(JSON.parse(last().sent[0]!)).toEqual({
+      type: 'chat_message',
+      data: { conversation_id: 1, receiver_id: 2, message_type: 1, content: 'hi' },
+    });
+  });
+
+  it('pings every 30 s only while connected', async () => {
+    const { service, last } = setUp();
+    await service.connect();
+    last().open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(JSON.parse(last().sent[0]!).type).toBe('ping');
+    const first = last();
+    first.fail();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(first.sent).toHaveLength(1);
+  });
+
+  it('stops after five failed attempts in a row, with growing delays, until someone connects again', async () => {
+    const { service, sockets, last } = setUp();
+    await service.connect();
+    last().fail();
+    await flush();
+    expect(service.connectionState).toBe(WebSocketConnectionState.reconnecting);
+    const delays = [3000, 6000, 12_000, 24_000, 30_000];
+    for (const delay of delays) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(sockets).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      last().fail();
+      await flush();
+    }
+    expect(sockets).toHaveLength(1 + MAX_RECONNECT_ATTEMPTS);
+    expect(service.connectionState).toBe(WebSocketConnectionState.error);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(6);
+    // A tap (or a return to the foreground) tries once more; success counts from zero again.
+    await service.connect();
+    last().open();
+    expect(service.reconnectAttempts).toBe(0);
+  });
+
+  it('does not retry a token that the server refuses', async () => {
+    const { service, sockets, last } = setUp({ refused: true });
+    await service.connect();
+    last().fail();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(service.connectionState).toBe(WebSocketConnectionState.error);
+  });
+
+  it('reconnects after an open socket drops', async () => {
+    const { service, sockets, last } = setUp();
+    await service.connect();
+    last().open();
+    last().onclose?.({ code: 1012 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('fails each attempt without a token', async () => {
+    const { service, sockets } = setUp({ token: '' });
+    await service.connect();
+    expect(sockets).toHaveLength(0);
+    expect(service.connectionState).toBe(WebSocketConnectionState.reconnecting);
+  });
+
+  it('closes with 1000 where 1001 is refused, and nothing reconnects after a disconnect', async () => {
+    const { service, sockets, last } = setUp();
+    await service.connect();
+    last().open();
+    const socket = last();
+    service.disconnect();
+    expect(socket.closedWith).toBe(1000);
+    expect(socket.onclose).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(service.connectionState).toBe(WebSocketConnectionState.disconnected);
+  });
+
+  it('gives up a connect that was still reading the token when disconnect came', async () => {
+    const { service, sockets } = setUp();
+    const connecting = service.connect();
+    service.disconnect();
+    await connecting;
+    expect(sockets).toHaveLength(0);
+  });
+
+  it('turns chat and success frames into messages, marking the own ones, after the current task', async () => {
+    const { service, last, messages } = setUp();
+    await service.connect();
+    last().open();
+    const message = {
+      id: 7,
+      sender_id: 10002,
+      message_type: 1,
+      content: '你好',
+      created_at: '2026-12-26T01:00:00Z',
+    };
+    last().receive({ type: 'chat_message', data: message });
+    last().receive({ type: 'success', data: { data: { ...message, id: 8, sender_id: 10001 } } });
+    last().receive({ type: 'success', data: { message: 'ok' } });
+    last().receive('not json');
+    last().receive({ type: 'ping' });
+    expect(messages).toHaveLength(0);
+    await flush();
+    expect(messages.map((m) => [m.id, m.isSentByMe])).toEqual([
+      [7, false],
+      [8, true],
+    ]);
+  });
+
+  it('publishes the text of server error frames', async () => {
+    const { service, last, errors } = setUp();
+    await service.connect();
+    last().open();
+    last().receive({ type: 'error', data: { message: '', msg: '' } });
+    last().receive({ type: 'error', data: { msg: '对方已将你拉黑' } });
+    await flush();
+    expect(errors).toEqual(['消息发送失败', '对方已将你拉黑']);
+    expect(serverErrorText('content too long')).toBe('content too long');
+    expect(() => serverErrorText({ message: 3 })).toThrow();
+  });
+});

@@ -1,0 +1,111 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { DEMO_MOBILES, type SignedIn, signInAtStandIn, startAtMain } from './support/session';
+import type { StandInClient } from './support/stand-in-client';
+
+const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
+const chatList = (page: Page) => page.locator('[data-tab-index="2"]');
+const row = (page: Page, name: string) =>
+  chatList(page).locator('[data-testid^="conversation_"]', { hasText: name });
+const chatLog = (page: Page) => page.getByRole('log', { name: '聊天记录' });
+const input = (page: Page) => page.getByRole('textbox', { name: '消息内容' });
+
+/** A fresh browser context at the main page, signed in as `mobile`. */
+async function openAs(browser: Browser, stand: StandInClient, mobile: string, baseURL: string) {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await startAtMain(page, await signInAtStandIn(stand, mobile));
+  return { context, page };
+}
+
+async function openChat(page: Page, name: string) {
+  await messagesTab(page).click();
+  await row(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(chatLog(page)).toBeVisible();
+}
+
+async function send(page: Page, text: string) {
+  await input(page).fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+async function standPost(stand: StandInClient, path: string) {
+  const response = await fetch(`${stand.baseUrl}${path}`, { method: 'POST' });
+  expect(response.status, path).toBe(200);
+}
+
+test('two users chat live: messages, unread counts, the tab badge and the list follow', async ({
+  page,
+  browser,
+  stand,
+  baseURL,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  // Seeded: two unread from 夜航星, one from the helper.
+  await expect(messagesTab(page)).toHaveText('3');
+  await messagesTab(page).click();
+  await expect(row(page, '夜航星')).toContainText('晚安，好梦');
+  await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveText('2');
+  await saveScreenshot(page, 'chat-messages-tab');
+
+  const other = await openAs(browser, stand, DEMO_MOBILES.yeHangXing, baseURL!);
+  await openChat(other.page, '林小梦');
+
+  await row(page, '夜航星').click();
+  await expect(chatLog(page)).toContainText('晚安，好梦');
+  await saveScreenshot(page, 'chat-conversation');
+
+  await send(page, '好呀，今晚见');
+  await expect(input(page)).toHaveValue('');
+  await expect(chatLog(page).getByText('好呀，今晚见')).toHaveCount(1);
+  await expect(chatLog(other.page).getByText('好呀，今晚见')).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(row(page, '夜航星')).toContainText('好呀，今晚见');
+  await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveCount(0);
+  // Opening the chat marked it read: the badge keeps only the helper's message.
+  await expect(messagesTab(page)).toHaveText('1');
+
+  await send(other.page, '那我先去睡啦');
+  await expect(row(page, '夜航星')).toContainText('那我先去睡啦');
+  await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveText('1');
+  await expect(messagesTab(page)).toHaveText('2');
+  await other.context.close();
+});
+
+test('a send while the socket is down keeps the text and fails; the chat reconnects when it is back', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await openChat(page, '夜航星');
+
+  await standPost(stand, '/__test/chat/socket-down');
+  await expect(page.getByText('正在重新连接…')).toBeVisible();
+  await send(page, '这条发不出去');
+  await expect(page.getByRole('status').filter({ hasText: '消息发送失败' })).toBeVisible();
+  await expect(input(page)).toHaveValue('这条发不出去');
+  await saveScreenshot(page, 'chat-offline');
+
+  await standPost(stand, '/__test/chat/socket-up');
+  await expect(page.getByText('正在重新连接…')).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(chatLog(page).getByText('这条发不出去')).toBeVisible();
+  await expect(input(page)).toHaveValue('');
+});
+
+test('a refused token ends the retries', async ({ page, stand }) => {
+  const { user } = await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng);
+  const stale: SignedIn = { token: 'no-longer-valid', user };
+  await startAtMain(page, stale);
+  const handshakes = async () => {
+    const response = await fetch(`${stand.baseUrl}/__test/chat/handshakes`);
+    return ((await response.json()) as { refused: number }).refused;
+  };
+  await expect.poll(handshakes).toBe(1);
+  // A retry would come 3 s after the refusal.
+  await page.waitForTimeout(4500);
+  expect(await handshakes()).toBe(1);
+});
