@@ -77,7 +77,13 @@ describe('capsules', () => {
     const update = await send(fixture, 'PUT', '/api/v1/cardpacks/2', token, { name: 'x', is_public: true });
     expect(update).toEqual({ status: 403, body: { code: 403, msg: '无权修改该卡包' } });
     expect((await send(fixture, 'DELETE', '/api/v1/cardpacks/2', token)).status).toBe(403);
-    const card = { package_id: 2, content: '闯进别人的胶囊', images: [], is_public: true, allow_comment: true };
+    const card = {
+      package_id: 2,
+      content: '闯进别人的胶囊',
+      images: [],
+      is_public: true,
+      allow_comment: true,
+    };
     expect((await send(fixture, 'POST', '/api/v1/cards', token, card)).body).toEqual({
       code: 403,
       msg: '只能在自己的卡包中创建卡片',
@@ -90,7 +96,8 @@ describe('capsules', () => {
   it('gives a user signing in for the first time a capsule to write into', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture, '13612345678');
-    const packs = ((await get(fixture, '/api/v1/cardpacks', token)).body.data as { card_packs: Json[] }).card_packs;
+    const packs = ((await get(fixture, '/api/v1/cardpacks', token)).body.data as { card_packs: Json[] })
+      .card_packs;
     expect(packs).toHaveLength(1);
     const created = await send(fixture, 'POST', '/api/v1/cards', token, {
       package_id: packs[0]?.package_id,
@@ -142,7 +149,12 @@ describe('likes and comment counts', () => {
     const statuses = (likes.json() as { data: { cards: Json[] } }).data.cards;
     expect(statuses.map((s) => s.card_id)).not.toContain(205);
     expect(statuses.length).toBe(40);
-    const counts = await postJson(fixture.app, '/api/v1/comments/count/batch', { card_ids: [2, 3, 4] }, token);
+    const counts = await postJson(
+      fixture.app,
+      '/api/v1/comments/count/batch',
+      { card_ids: [2, 3, 4] },
+      token,
+    );
     expect((counts.json() as { data: Json[] }).data.map((c) => c.card_id)).toEqual([2, 3]);
     for (const url of ['/api/v1/likes/status/batch', '/api/v1/comments/count/batch']) {
       const tooMany = await postJson(fixture.app, url, { card_ids: [...ids, 300] }, token);
