@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../core/network/app-exception';
+import { DateTimeValue } from '../../../core/network/date-time-value';
+import { ConversationListResponse, ConversationModel } from '../model/conversation-model';
+import { MessageListResponse, MessageModel, MessageType } from '../model/message-model';
+import type { ConversationService } from '../service/conversation-service';
+import type { MessageService } from '../service/message-service';
+import { WebSocketConnectionState, type WebSocketService } from '../service/web-socket-service';
+import { ChatController } from './chat-controller';
+import { MessageController } from './message-controller';
+
+const at = DateTimeValue.parse('2026-12-20T12:00:00Z')!;
+const conversation = (id: number) =>
+  new ConversationModel({
+    conversationId: id,
+    otherUserId: 100 + id,
+    otherUserName: `u${id}`,
+    lastMessageAt: at,
+  });
+const message = (id: number, minute = id) =>
+  new MessageModel({
+    id,
+    senderId: 2,
+    messageType: MessageType.text,
+    content: `m${id}`,
+    createdAt: DateTimeValue.parse(`2026-12-20T12:${String(minute).padStart(2, '0')}:00Z`)!,
+  });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let clock = 0;
+const now = () => clock;
+beforeEach(() => {
+  vi.useFakeTimers();
+  clock = 10_000;
+});
+afterEach(() => vi.useRealTimers());
+
+function chatSetUp() {
+  const calls = { list: 0, unread: 0 };
+  let unread: () => Promise<number> = async () => 3;
+  const service = {
+    getConversations: async () => {
+      calls.list += 1;
+      return new ConversationListResponse([conversation(calls.list)], 1, 20, 1);
+    },
+    getUnreadCount: () => {
+      calls.unread += 1;
+      return unread();
+    },
+    deleteConversation: async () => {},
+  } as unknown as ConversationService;
+  const controller = new ChatController(service, now);
+  return { controller, calls, setUnread: (f: () => Promise<number>) => (unread = f) };
+}
+
+describe('ChatController', () => {
+  it('skips a load within a second of the last one, then catches up once the second has passed', async () => {
+    const { controller, calls } = chatSetUp();
+    await controller.loadConversations();
+    clock += 500;
+    await controller.loadConversations();
+    await controller.loadConversations();
+    expect(calls.list).toBe(1);
+    clock += 500;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.list).toBe(2);
+    expect(controller.state.conversations[0]?.conversationId).toBe(2);
+  });
+
+  it('keeps the last unread count when a load fails', async () => {
+    const { controller, setUnread } = chatSetUp();
+    await controller.loadUnreadCount();
+    expect(controller.state.unreadCount).toBe(3);
+    setUnread(() => Promise.reject(new AppException('网络连接失败，请检查网络')));
+    clock += 2000;
+    await controller.loadUnreadCount();
+    expect(controller.state.unreadCount).toBe(3);
+  });
+
+  it('removes a deleted conversation, and keeps it with the error when the delete fails', async () => {
+    const { controller } = chatSetUp();
+    await controller.loadConversations();
+    await controller.deleteConversation(1);
+    expect(controller.state.conversations).toEqual([]);
+    const failing = new ChatController(
+      {
+        deleteConversation: () => Promise.reject(new AppException('删除会话失败')),
+      } as unknown as ConversationService,
+      now,
+    );
+    await expect(failing.deleteConversation(1)).rejects.toThrow('删除会话失败');
+    expect(failing.state.error).toBe('Exception: 删除会话失败');
+  });
+});
+
+function messageSetUp(state = WebSocketConnectionState.connected) {
+  const pages = new Map<string, ReturnType<typeof deferred<MessageListResponse>>>();
+  const messages = {
+    getConversationMessages: (id: number, page: number) => {
+      const d = deferred<MessageListResponse>();
+      pages.set(`${id}/${page}`, d);
+      return d.promise;
+    },
+  } as unknown as MessageService;
+  const sent: unknown[][] = [];
+  const socket = {
+    connectionState: state,
+    sendChatMessage: async (...args: unknown[]) => {
+      sent.push(args);
+    },
+  } as unknown as WebSocketService;
+  const controller = new MessageController(messages, {} as ConversationService, socket, now);
+  const answer = (key: string, list: MessageModel[]) =>
+    pages.get(key)!.resolve(new MessageListResponse(list, 1, 20, list.length));
+  return { controller, answer, sent, pages };
+}
+
+describe('MessageController', () => {
+  it('clears and loads another conversation even within the throttle, dropping the old answer', async () => {
+    const { controller, answer } = messageSetUp();
+    const first = controller.loadMessages(1, { refresh: true });
+    clock += 200;
+    const second = controller.loadMessages(2, { refresh: true });
+    answer('2/1', [message(20)]);
+    await second;
+    answer('1/1', [message(10)]);
+    await first;
+    expect(controller.state.currentConversationId).toBe(2);
+    expect(controller.state.messages.map((m) => m.id)).toEqual([20]);
+  });
+
+  it('loads older pages at the end and stops after a short page', async () => {
+    const { controller, answer, pages } = messageSetUp();
+    const first = controller.loadMessages(1, { refresh: true });
+    answer(
+      '1/1',
+      Array.from({ length: 20 }, (_, i) => message(40 - i, 40 - i)),
+    );
+    await first;
+    clock += 1500;
+    const more = controller.loadMessages(1);
+    answer('1/2', [message(5, 5)]);
+    await more;
+    expect(controller.state.messages.at(-1)?.id).toBe(5);
+    expect(controller.state.hasMore).toBe(false);
+    clock += 1500;
+    await controller.loadMessages(1);
+    expect(pages.has('1/3')).toBe(false);
+  });
+
+  it('merges what arrived meanwhile after a reconnect without duplicates', async () => {
+    const { controller, answer } = messageSetUp();
+    const first = controller.loadMessages(1, { refresh: true });
+    answer('1/1', [message(2), message(1)]);
+    await first;
+    controller.addMessage(message(3));
+    controller.addMessage(message(3));
+    const latest = controller.loadLatest(1);
+    answer('1/1', [message(4), message(3), message(2)]);
+    await latest;
+    expect(controller.state.messages.map((m) => m.id)).toEqual([4, 3, 2, 1]);
+  });
+
+  it('refuses to send while the socket is not connected, or to an unknown peer', async () => {
+    const offline = messageSetUp(WebSocketConnectionState.reconnecting);
+    await expect(offline.controller.sendMessage(1, 'hi', 2)).rejects.toThrow(
+      'WebSocket 未连接，暂时无法发送消息',
+    );
+    expect(offline.controller.state.error).toBe('Exception: WebSocket 未连接，暂时无法发送消息');
+    const online = messageSetUp();
+    await online.controller.sendMessage(1, '   ', 2);
+    await expect(online.controller.sendMessage(1, 'hi', 0)).rejects.toThrow();
+    await online.controller.sendMessage(1, ' hi ', 2);
+    expect(online.sent).toEqual([[' hi ', 1, 2]]);
+  });
+});
