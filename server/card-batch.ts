@@ -1,5 +1,6 @@
 import { bodyOf } from './card-body';
-import { BATCH_LIMIT, idOf } from './card-store';
+import { BATCH_LIMIT, canSeeCard, idOf } from './card-store';
+import type { Card, ServerState, User } from './state';
 
 /** The `card_ids` of a batch body: 1 to 100 ids, or the refusal text. */
 export function batchIds(body: unknown): number[] | string {
@@ -13,4 +14,11 @@ export function batchIds(body: unknown): number[] | string {
     ids.push(id);
   }
   return ids;
+}
+
+/** The cards of `ids` the viewer may see, in the asked order; unknown and hidden ones are left out. */
+export function visibleBatchCards(state: ServerState, ids: readonly number[], viewer: User | null): Card[] {
+  return ids
+    .map((id) => state.cards.get(id))
+    .filter((card): card is Card => card !== undefined && canSeeCard(state, card, viewer));
 }

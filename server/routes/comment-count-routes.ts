@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { authenticatedUser } from '../auth';
-import { batchIds } from '../card-batch';
+import { batchIds, visibleBatchCards } from '../card-batch';
 import { refuse } from '../card-body';
 import { canSeeCard, commentTotal, idOf } from '../card-store';
 import { ok, sendEnvelope } from '../envelope';
-import type { Card } from '../state';
 
 /** "/api/v1/comments/count": one card's comment count, and up to 100 cards' at once. */
 export function registerCommentCountRoutes(app: FastifyInstance, { state }: AppContext): void {
@@ -21,9 +20,7 @@ export function registerCommentCountRoutes(app: FastifyInstance, { state }: AppC
     const viewer = authenticatedUser(state, request);
     const ids = batchIds(request.body);
     if (typeof ids === 'string') return refuse(reply, 400, ids);
-    const cards = ids
-      .map((id) => state.cards.get(id))
-      .filter((card): card is Card => card !== undefined && canSeeCard(state, card, viewer));
+    const cards = visibleBatchCards(state, ids, viewer);
     return sendEnvelope(
       reply,
       ok(cards.map((card) => ({ card_id: card.cardId, total: commentTotal(state, card.cardId) }))),

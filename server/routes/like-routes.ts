@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context';
 import { authenticatedUser, withAuth } from '../auth';
-import { batchIds } from '../card-batch';
+import { batchIds, visibleBatchCards } from '../card-batch';
 import { refuse } from '../card-body';
 import { canSeeCard, cardStats, idOf, isLikedBy, likeCount } from '../card-store';
 import { ok, sendEnvelope } from '../envelope';
@@ -34,9 +34,7 @@ export function registerLikeRoutes(app: FastifyInstance, { state }: AppContext):
     const viewer = authenticatedUser(state, request);
     const ids = batchIds(request.body);
     if (typeof ids === 'string') return refuse(reply, 400, ids);
-    const cards = ids
-      .map((id) => state.cards.get(id))
-      .filter((card): card is Card => card !== undefined && canSeeCard(state, card, viewer));
+    const cards = visibleBatchCards(state, ids, viewer);
     return sendEnvelope(reply, ok({ cards: cards.map((card) => statusJson(state, card, viewer)) }));
   });
 
