@@ -79,9 +79,8 @@ export async function deleteCardFromDetail(
       isCapsulePath = false;
       isDeleted = await container.read(cardDetailControllerProvider(cardId).notifier).deleteCard();
     }
-    if (!isDeleted && isCapsulePath && context.page.isInStack()) {
-      TopToast.showError(capsule.state.errorMessage ?? '删除卡片失败');
-    }
+    // The capsule keeps only the failure's developer text, which is no message for the user.
+    if (!isDeleted && isCapsulePath && context.page.isInStack()) TopToast.showError('删除卡片失败');
   }
   if (isDeleted) container.read(cardDeletionsProvider.notifier).announce(cardId);
   return isDeleted;

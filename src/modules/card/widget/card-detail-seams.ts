@@ -2,6 +2,8 @@ import { TopToast } from '../../../common/widgets/top-toast';
 import type { ProviderContainer } from '../../../platform/provider';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { PageHandle, PageRouter } from '../../../platform/router';
+import { ReportType } from '../../report/model/report';
+import { ReportPage } from '../../report/widget/report-page';
 
 // Where the card detail page reaches pages of other features. Each seam is one function, so that
 // the feature that owns the page points it at the real one.
@@ -10,10 +12,15 @@ export type CardAuthorPeer = Readonly<{ userId: number; nickname: string; avatar
 
 /** Opens the report sheet for a card; its result is not awaited. */
 export function openCardReport(
-  _container: ProviderContainer,
-  _card: Readonly<{ cardId: number; authorId: number }>,
+  container: ProviderContainer,
+  card: Readonly<{ cardId: number; authorId: number }>,
 ): void {
-  TopToast.showInfo('举报功能即将上线');
+  void ReportPage.show(container, {
+    type: ReportType.card,
+    targetId: card.cardId,
+    targetUserId: card.authorId,
+    title: '举报卡片',
+  });
 }
 
 /** Creates the conversation with a card's author and pushes the chat page; failures become a banner. */
