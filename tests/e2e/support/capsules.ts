@@ -15,3 +15,24 @@ export function capsuleTile(page: Page, name: string) {
 export async function chooseLightTheme(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
 }
+
+/** Scrolls the capsule feed down by the wheel until `done` holds or the end is reached. */
+export async function scrollFeedUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  maxSteps = 200,
+): Promise<void> {
+  const feed = page.getByTestId('cardpack-feed');
+  const box = await feed.boundingBox();
+  if (!box) throw new Error('no capsule feed on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < maxSteps && !(await done()); step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The tile of the card whose id is `cardId` in the capsule feed. */
+export function cardTile(page: Page, cardId: number) {
+  return page.locator(`[data-card-id="${cardId}"]`);
+}

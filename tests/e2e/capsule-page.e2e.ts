@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { currentLocation } from './support/app-hook';
+import { capsuleTile, cardTile, openOwnProfileTab, scrollFeedUntil } from './support/capsules';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
+import type { StandInClient } from './support/stand-in-client';
+
+const CARDS = '/api/v1/cards';
+const LIKE_BATCH = '/api/v1/likes/status/batch';
+const COMMENT_BATCH = '/api/v1/comments/count/batch';
+
+async function openMorningCapsule(page: Page): Promise<void> {
+  await openOwnProfileTab(page);
+  await capsuleTile(page, '晨间梦记').click();
+  await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+}
+
+async function pagesAsked(stand: StandInClient): Promise<unknown[]> {
+  return (await stand.requests(CARDS)).map((r) => r.query);
+}
+
+test.describe('capsule page', () => {
+  test('the owner pages through 45 cards: pages 1 to 3 of 20, one batch of each kind per page', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await stand.clearRequests();
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    await expect.poll(async () => (await stand.requests(COMMENT_BATCH)).length).toBe(1);
+
+    // Opening the capsule: one capsule request, one page, one batch of each kind.
+    expect(await stand.requests('/api/v1/cardpacks/2')).toHaveLength(1);
+    expect(await pagesAsked(stand)).toEqual([{ package_id: '2', page: '1', limit: '20' }]);
+    expect(await stand.requests(LIKE_BATCH)).toHaveLength(1);
+    const [firstLikes] = await stand.requests(LIKE_BATCH);
+    expect((firstLikes?.body as { card_ids: number[] }).card_ids).toHaveLength(20);
+
+    // The owner sees the private cards with a lock.
+    await expect(cardTile(page, 205).getByRole('img', { name: '私密' })).toHaveCount(1);
+
+    // An accepted like shows at once and stays.
+    const liked = cardTile(page, 203);
+    await liked.getByRole('button', { name: '点赞' }).click();
+    await expect(liked.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await stand.requests('/api/v1/likes/203')).length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(liked.getByRole('button', { name: '取消点赞' })).toBeVisible();
+
+    await scrollFeedUntil(page, async () => (await stand.requests(CARDS)).length >= 3);
+    await expect.poll(async () => (await stand.requests(COMMENT_BATCH)).length).toBe(3);
+    // Three pages and then none, however far it is scrolled.
+    await scrollFeedUntil(page, async () => false, 30);
+    expect(await pagesAsked(stand)).toEqual(
+      [1, 2, 3].map((n) => ({ package_id: '2', page: String(n), limit: '20' })),
+    );
+    const likeBatches = await stand.requests(LIKE_BATCH);
+    expect(likeBatches.map((r) => (r.body as { card_ids: number[] }).card_ids.length)).toEqual([20, 20, 5]);
+    expect(await stand.requests(COMMENT_BATCH)).toHaveLength(3);
+    await expect(cardTile(page, 243)).toBeAttached();
+  });
+
+  test('tile times and counts, and a like that shows at once and is restored when refused', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    const now = Date.now();
+    const card = (id: number, minutesAgo: number, likes: number) => ({
+      card_id: id,
+      package_id: 2,
+      title: `卡片 ${id}`,
+      content: '梦里的一段路',
+      images: [],
+      is_public: true,
+      allow_comment: true,
+      is_system_card: false,
+      can_edit: true,
+      like_count: likes,
+      author: { user_id: 10001, nickname: '林小梦', avatar: null },
+      created_at: new Date(now - minutesAgo * 60_000).toISOString(),
+      updated_at: new Date(now - minutesAgo * 60_000).toISOString(),
+    });
+    await stand.script(CARDS, [
+      {
+        envelope: {
+          code: 200,
+          msg: 'ok',
+          data: { cards: [card(9001, 0, 1234), card(9002, 5, 100_000)], total: 2 },
+        },
+      },
+    ]);
+    await stand.script(LIKE_BATCH, [
+      {
+        envelope: {
+          code: 200,
+          msg: 'ok',
+          data: { cards: [{ card_id: 9001, is_liked: false, like_count: 1234 }] },
+        },
+      },
+    ]);
+    await openMorningCapsule(page);
+    const fresh = cardTile(page, 9001);
+    await expect(fresh).toContainText('刚刚');
+    await expect(fresh).toContainText('1.2k');
+    await expect(cardTile(page, 9002)).toContainText('5分钟前');
+    await expect(cardTile(page, 9002)).toContainText('10w+');
+
+    // Refused: the heart turns red at once, then goes back.
+    await stand.script('/api/v1/likes/9001', [
+      { status: 200, envelope: { code: 500, msg: '稍后再试' }, delayMs: 600 },
+    ]);
+    const heart = fresh.getByRole('button', { name: '点赞' });
+    await heart.click();
+    await expect(fresh.getByRole('button', { name: '取消点赞' })).toContainText('1.2k');
+    await expect(fresh.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(fresh.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(fresh.getByRole('button', { name: '点赞' })).toContainText('1.2k');
+  });
+
+  test('a failed next page keeps the cards, shows a banner and a retry row', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    await stand.script(CARDS, [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }]);
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await scrollFeedUntil(page, () => retry.isVisible());
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+    await expect.poll(async () => (await stand.requests(CARDS)).length).toBe(3);
+  });
+
+  test('the owner deletes a card from its long-press sheet after confirming', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    const tile = cardTile(page, 201);
+    const box = await tile.boundingBox();
+    await page.mouse.move(box!.x + 40, box!.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByRole('menuitem', { name: '删除卡片' })).toBeVisible();
+    await saveScreenshot(page, 'capsule-card-options-default');
+    await page.getByRole('menuitem', { name: '删除卡片' }).click();
+    await expect(page.getByText('确定要删除这张卡片吗？删除后无法恢复。')).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('卡片删除成功')).toBeVisible();
+    await expect(tile).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '晨间梦记 (44)' })).toBeVisible();
+  });
+
+  test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: /^关注 / }).click();
+    await page.getByRole('button', { name: '林小梦', exact: true }).first().click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+    await capsuleTile(page, '晨间梦记').click();
+    await expect(page.getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
+    await expect(cardTile(page, 201)).toBeVisible();
+    await expect(cardTile(page, 205)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '写卡片' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: '私密' })).toHaveCount(0);
+  });
+
+  test('signed out: a like opens the login page', async ({ page }) => {
+    await startAtMain(page);
+    // Nothing leads a signed-out user to a capsule by taps yet (the channel feeds are to come).
+    await page.evaluate(() => void window.__nuv!.router.push('/cardpack/2'));
+    await expect(page.getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '写卡片' })).toHaveCount(0);
+    await cardTile(page, 201).getByRole('button', { name: '点赞' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+  });
+});
