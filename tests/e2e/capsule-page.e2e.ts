@@ -36,7 +36,7 @@ test.describe('capsule page', () => {
     expect(await pagesAsked(stand)).toEqual([{ package_id: '2', page: '1', limit: '20' }]);
     expect(await stand.requests(LIKE_BATCH)).toHaveLength(1);
     const [firstLikes] = await stand.requests(LIKE_BATCH);
-    expect((firstLikes?.body as { card_ids: number[] }).card_ids).toHaveLength(20);
+    expect((firstLikes!.body as { card_ids: number[] }).card_ids).toHaveLength(20);
 
     // The owner sees the private cards with a lock.
     await expect(cardTile(page, 205).getByRole('img', { name: '私密' })).toHaveCount(1);
