@@ -5,10 +5,15 @@ import { isJsonObject } from '../../../core/network/json';
 import { provider } from '../../../platform/provider';
 import { CardListResponse } from '../../card/model/card-list-response';
 import { CARDS_PAGE_SIZE } from '../../card/service/card-service';
+import { checkCardEnvelope } from '../../card/service/envelope-check';
 import { ChannelListResponse } from '../model/channel';
 
-/** `data` of the body, which must be a JSON object; the envelope's `code` is not read. */
+/**
+ * `data` of the body, which must be a JSON object. A refused envelope fails with its `msg`
+ * rather than being read as a list.
+ */
 function dataObject(body: unknown, record: string): Readonly<Record<string, unknown>> {
+  checkCardEnvelope(body, '加载频道失败');
   const data = isJsonObject(body) ? body.data : undefined;
   if (!isJsonObject(data)) throw new ParseFailure(`${record}: data`);
   return data;
