@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, type SignedIn, signInAtStandIn, startAtMain } from './support/session';
@@ -29,6 +29,18 @@ async function openChat(page: Page, name: string) {
 async function send(page: Page, text: string) {
   await input(page).fill(text);
   await page.getByRole('button', { name: '发送' }).click();
+}
+
+/** A finger drawn from the right end of `target` towards its middle. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 20);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 18);
+  await touch('touchEnd', 0);
 }
 
 async function standPost(stand: StandInClient, path: string) {
@@ -108,4 +120,37 @@ test('a refused token ends the retries', async ({ page, stand }) => {
   // A retry would come 3 s after the refusal.
   await page.waitForTimeout(4500);
   expect(await handshakes()).toBe(1);
+});
+
+test('a conversation swiped away is deleted after the confirmation (light theme)', async ({
+  page,
+  stand,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await messagesTab(page).click();
+  const helper = row(page, '星眠湾小助手');
+  await expect(helper).toBeVisible();
+  await saveScreenshot(page, 'chat-messages-tab-light');
+
+  await swipeLeft(page, helper);
+  await helper.getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('确定要删除与 星眠湾小助手 的对话吗？删除后将无法恢复。');
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '对话已删除' })).toBeVisible();
+  await expect(helper).toHaveCount(0);
+  await expect(messagesTab(page)).toHaveText('2');
+
+  await row(page, '夜航星').click();
+  await expect(chatLog(page)).toContainText('晚安，好梦');
+  await saveScreenshot(page, 'chat-conversation-light');
+
+  // A loaded message stays where it is while the page before it arrives above.
+  const anchor = chatLog(page).getByText('你好呀，看到你写的清醒梦了（21）').locator('xpath=..');
+  await expect(chatLog(page).getByText('（6）')).toHaveCount(0);
+  await chatLog(page).evaluate((log) => log.scrollTo({ top: -log.scrollHeight }));
+  const before = (await anchor.boundingBox())!.y;
+  await expect(chatLog(page).getByText('你好呀，看到你写的清醒梦了（1）')).toBeAttached();
+  expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(2);
 });

@@ -81,6 +81,8 @@ export class MessageController extends StateNotifier<MessageState> {
     const isSwitch = conversationId !== this.state.currentConversationId;
     if (!accepted && !isSwitch) {
       debugPrint('🚫 Message: Request too frequent, skipping...');
+      // Someone who reached the oldest end early would otherwise wait for a scroll that never comes.
+      if (!refresh) this.#throttle.runLater(() => void this.loadMessages(conversationId));
       return;
     }
     if (this.state.isLoading && !isSwitch) {
@@ -154,6 +156,11 @@ export class MessageController extends StateNotifier<MessageState> {
       debugPrint(`❌ Message: Failed to send message: ${describeFailure(error)}`);
       throw error;
     }
+  }
+
+  override dispose(): void {
+    this.#throttle.cancel();
+    super.dispose();
   }
 
   /** Puts a live message first (the bottom of the screen); one already listed is not added again. */
