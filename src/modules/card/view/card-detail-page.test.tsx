@@ -13,7 +13,7 @@ import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../pl
 import { PageRouter, RouterView } from '../../../platform/router';
 import { standInDio } from '../../../test-support/stand-in-dio';
 import { deleteCardFromDetail } from '../widget/card-detail-actions';
-import { cardDeletionsProvider } from '../widget/card-detail-seams';
+import { cardDeletionsProvider } from '../widget/card-detail-events';
 import { CardDetailPage } from './card-detail-page';
 
 const LIN = '13800138000';

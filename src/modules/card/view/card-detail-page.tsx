@@ -20,11 +20,11 @@ import {
   type CardPageContext,
   deleteCardFromDetail,
   editCardPath,
+  openCardReport,
   openPrivateChatWithAuthor,
 } from '../widget/card-detail-actions';
 import { CardDetailCardBlock } from '../widget/card-detail-card-block';
 import { CardDetailCommentBar } from '../widget/card-detail-comment-bar';
-import { openCardReport } from '../widget/card-detail-seams';
 import { MoreMenuAction, MoreMenuWidget } from '../widget/more-menu-widget';
 import styles from './card-detail-page.module.css';
 

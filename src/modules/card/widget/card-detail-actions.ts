@@ -5,9 +5,12 @@ import type { ProviderContainer } from '../../../platform/provider';
 import type { PageHandle, PageRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
 import type { UserInfo } from '../../auth/model/user-info';
+import { type ChatPeer, openChatWithUser } from '../../chat/view/open-conversation';
+import { ReportType } from '../../report/model/report';
+import { ReportPage } from '../../report/widget/report-page';
 import { cardDetailControllerProvider } from '../controller/card-detail-controller';
 import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
-import { type CardAuthorPeer, cardDeletionsProvider, openChatWithAuthor } from './card-detail-seams';
+import { cardDeletionsProvider } from './card-detail-events';
 
 export type CardPageContext = Readonly<{
   container: ProviderContainer;
@@ -37,10 +40,7 @@ async function signedInUser(container: ProviderContainer): Promise<UserInfo | nu
  * Opening a private chat with a card's author. The user record is awaited rather than read as it
  * stands, so that a record still loading is not mistaken for a signed-out user.
  */
-export async function openPrivateChatWithAuthor(
-  context: CardPageContext,
-  author: CardAuthorPeer,
-): Promise<void> {
+export async function openPrivateChatWithAuthor(context: CardPageContext, author: ChatPeer): Promise<void> {
   const user = await signedInUser(context.container);
   if (!context.page.isInStack()) return;
   if (user !== null && user.userid === author.userId) {
@@ -51,7 +51,20 @@ export async function openPrivateChatWithAuthor(
     TopToast.showError('请先登录');
     return;
   }
-  await openChatWithAuthor(context.container, context.router, author, context.page);
+  await openChatWithUser(context.container, context.router, author, context.page);
+}
+
+/** Opens the report sheet for a card; its result is not awaited. */
+export function openCardReport(
+  container: ProviderContainer,
+  card: Readonly<{ cardId: number; authorId: number }>,
+): void {
+  void ReportPage.show(container, {
+    type: ReportType.card,
+    targetId: card.cardId,
+    targetUserId: card.authorId,
+    title: '举报卡片',
+  });
 }
 
 /**
