@@ -23,6 +23,7 @@ import { registerSelfcareRoutes } from './routes/selfcare-routes';
 import { registerSignInRoutes } from './routes/sign-in-routes';
 import { registerStaticPageRoutes } from './routes/static-page-routes';
 import { registerTestRoutes } from './routes/test-routes';
+import { registerBenchCapsuleRoutes } from './routes/bench-capsule-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
 import { registerProfileRoutes } from './routes/profile-routes';
@@ -108,6 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   if (config.testMode) registerTestRoutes(app, context);
+  if (config.testMode) registerBenchCapsuleRoutes(app, context);
   registerPingRoutes(app, context);
   registerStaticPageRoutes(app, context);
   registerPlaceholderImageRoutes(app);
