@@ -54,7 +54,7 @@ export const AppPages = {
   FortuneDrawPage: lazyPage(() =>
     import('../modules/fortune/view/fortune-draw-page').then((m) => m.FortuneDrawPage),
   ),
-  SelfcarePage: lazyPage(() => placeholders().then((m) => m.SelfcarePage)),
+  SelfcarePage: lazyPage(() => import('../modules/selfcare/view/selfcare-page').then((m) => m.SelfcarePage)),
 } as const;
 
 const P = AppPages;
