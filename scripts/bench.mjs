@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: the app's first load against a bare React page, in Debian's Chromium with
-// the CPU slowed 4x. Prints the gzip size of the JS+CSS a first load needs and the median
-// first-contentful-paint of each, and the app/bare ratios.
+// the CPU slowed 4x. Prints the gzip size of the JS+CSS a first load needs, the median
+// first-contentful-paint and first frame of the root page of each, the app's time from a tap on
+// the create button to the login page drawn, and the app/bare ratios.
 import {
   accessSync,
   constants,
@@ -22,6 +23,9 @@ import { build } from 'vite';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+// The mark both pages set in the first animation frame after their first commit
+// (src/platform/first-frame.ts in the app; the bare page below does the same).
+const FIRST_FRAME_MARK = 'nuv-first-frame';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function chromiumPath() {
@@ -59,8 +63,13 @@ async function buildBare() {
   );
   writeFileSync(
     join(dir, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(<h1>星眠湾</h1>);\n",
+    "import { useLayoutEffect } from 'react';\n" +
+      "import { createRoot } from 'react-dom/client';\n" +
+      'function App() {\n' +
+      `  useLayoutEffect(() => { requestAnimationFrame(() => performance.mark('${FIRST_FRAME_MARK}')); }, []);\n` +
+      '  return <h1>星眠湾</h1>;\n' +
+      '}\n' +
+      "createRoot(document.getElementById('root')).render(<App />);\n",
   );
   const outDir = join(dir, 'dist');
   await build({
@@ -141,7 +150,11 @@ function serve(outDir) {
   });
 }
 
-async function firstContentfulPaint(browser, url) {
+/**
+ * One cold load: first contentful paint, the first-frame mark and, with `tapToLogin`, the time
+ * from a tap on the bottom bar's create button (signed out) to the login page's content drawn.
+ */
+async function loadFigures(browser, url, { tapToLogin = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -151,22 +164,66 @@ async function firstContentfulPaint(browser, url) {
   });
   try {
     const page = await context.newPage();
+    // Consent given before, so the splash hands over to the main page.
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.first_launch', 'true');
+      localStorage.setItem('CapacitorStorage.user_agreement', 'true');
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
-      () =>
+    const { fcp, firstFrame } = await page.evaluate(
+      (mark) =>
         new Promise((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error('no first-contentful-paint within 20 s')), 20_000);
+          const timer = setTimeout(
+            () => reject(new Error('no paint or first-frame mark within 20 s')),
+            20_000,
+          );
+          const found = {};
+          const settle = () => {
+            if (found.fcp === undefined || found.firstFrame === undefined) return;
+            clearTimeout(timer);
+            resolve(found);
+          };
           new PerformanceObserver((list) => {
             const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) {
-              clearTimeout(timer);
-              resolve(entry.startTime);
-            }
+            if (entry) found.fcp = entry.startTime;
+            settle();
           }).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName(mark)[0];
+            if (entry) found.firstFrame = entry.startTime;
+            settle();
+          }).observe({ type: 'mark', buffered: true });
         }),
+      FIRST_FRAME_MARK,
     );
+    if (!tapToLogin) return { fcp, firstFrame };
+
+    const create = page.getByRole('button', { name: '创建' });
+    await create.waitFor({ state: 'visible', timeout: 20_000 });
+    // The splash's cross-fade and the main page's own entrance are over.
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      window.__tapToLogin = new Promise((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            const tapped = performance.now();
+            const check = () => {
+              const field = document.querySelector('input[placeholder="请输入手机号码"]');
+              const box = field?.getBoundingClientRect();
+              if (box && box.width > 0 && box.left < window.innerWidth) resolve(performance.now() - tapped);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
+    await create.click();
+    return { fcp, firstFrame, tapToLogin: await page.evaluate(() => window.__tapToLogin) };
   } finally {
     await context.close();
   }
@@ -185,13 +242,15 @@ async function main() {
   const appDir = await buildApp();
   const bare = await buildBare();
   const targets = [
-    { name: 'app', outDir: appDir },
+    { name: 'app', outDir: appDir, tapToLogin: true },
     { name: 'bare React', outDir: bare.outDir },
   ];
   for (const target of targets) {
     target.files = initialFiles(target.outDir);
     target.bytes = gzipBytes(target.outDir, target.files);
     target.fcp = [];
+    target.firstFrame = [];
+    target.tapTimes = [];
     const { server, url } = await serve(target.outDir);
     target.server = server;
     target.url = url;
@@ -203,9 +262,14 @@ async function main() {
   });
   try {
     // One discarded load each warms the OS file cache; then the two alternate so drift hits both.
-    for (const target of targets) await firstContentfulPaint(browser, target.url);
+    for (const target of targets) await loadFigures(browser, target.url);
     for (let run = 0; run < RUNS; run++) {
-      for (const target of targets) target.fcp.push(await firstContentfulPaint(browser, target.url));
+      for (const target of targets) {
+        const figures = await loadFigures(browser, target.url, { tapToLogin: target.tapToLogin });
+        target.fcp.push(figures.fcp);
+        target.firstFrame.push(figures.firstFrame);
+        if (figures.tapToLogin !== undefined) target.tapTimes.push(figures.tapToLogin);
+      }
     }
   } finally {
     await browser.close();
@@ -220,13 +284,19 @@ async function main() {
     console.log(
       `${target.name.padEnd(11)} initial JS+CSS ${kib(target.bytes).padStart(10)} gzip (${target.files.length} files)`,
     );
-    console.log(
-      `${''.padEnd(11)} first contentful paint median ${fcp.toFixed(0)} ms  [${target.fcp.map((v) => v.toFixed(0)).join(', ')}]`,
-    );
+    const figure = (label, values) =>
+      console.log(
+        `${''.padEnd(11)} ${label} median ${median(values).toFixed(0)} ms  [${values.map((v) => v.toFixed(0)).join(', ')}]`,
+      );
+    figure('first contentful paint', target.fcp);
+    figure('first frame of the root page', target.firstFrame);
+    if (target.tapTimes.length > 0) figure('tap on create to the login page drawn', target.tapTimes);
   }
   const [app, bareTarget] = targets;
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
   console.log(
-    `\nratio app / bare: bytes ${(app.bytes / bareTarget.bytes).toFixed(2)}x, FCP ${(app.median / bareTarget.median).toFixed(2)}x`,
+    `\nratio app / bare: bytes ${ratio(app.bytes, bareTarget.bytes)}, FCP ${ratio(app.median, bareTarget.median)}, ` +
+      `first frame ${ratio(median(app.firstFrame), median(bareTarget.firstFrame))} (goal at most 1.20x)`,
   );
   console.log(`\napp initial files:\n${app.files.map((file) => `  ${file}`).join('\n')}`);
 }
