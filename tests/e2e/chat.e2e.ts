@@ -154,3 +154,18 @@ test('a conversation swiped away is deleted after the confirmation (light theme)
   await expect(chatLog(page).getByText('你好呀，看到你写的清醒梦了（1）')).toBeAttached();
   expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(2);
 });
+
+test('a profile opened from a chat opens the same chat again through its message button', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.helper));
+  await messagesTab(page).click();
+  await row(page, '林小梦').click();
+  await page.getByRole('button', { name: '林小梦的主页' }).first().click();
+  await page.getByRole('button', { name: '私信', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '林小梦' })).toBeVisible();
+  await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
+  await send(page, '有什么可以帮你？');
+  await expect(chatLog(page).getByText('有什么可以帮你？')).toBeVisible();
+});

@@ -19,7 +19,12 @@ export function pushConversationPage(
   });
 }
 
-export type ChatPeer = Readonly<{ userId: number; nickname: string; avatar?: string | undefined }>;
+/** The other user; without a nickname (or avatar) the created conversation's own stays. */
+export type ChatPeer = Readonly<{
+  userId: number;
+  nickname?: string | undefined;
+  avatar?: string | undefined;
+}>;
 
 /** The banner text of a failed attempt to open a chat. */
 export function openChatFailureText(error: unknown): string {
@@ -32,30 +37,24 @@ export function openChatFailureText(error: unknown): string {
 }
 
 /**
- * Opens the private chat with another user, for the card, channel and profile pages:
- * creates (or finds) the conversation, shows it under the peer's own name and avatar, and
- * pushes the chat page while `page` is still in the stack. Failures become a red banner.
- * The caller checks beforehand that someone is signed in and that the peer is not the user.
+ * Creates (or finds) the conversation with another user, shows it under the peer's own
+ * name and avatar, and pushes the chat page while `page` is still in the stack. Fails with
+ * the service's failure. The caller checks beforehand that someone is signed in and that
+ * the peer is not the user.
  */
-export async function openChatWithUser(
+export async function startConversation(
   container: Pick<ProviderContainer, 'read'>,
   router: Pick<PageRouter, 'pushPage'>,
   peer: ChatPeer,
   page?: Pick<PageHandle, 'isInStack'>,
 ): Promise<void> {
-  let created: ConversationModel;
-  try {
-    created = await container.read(conversationServiceProvider).createConversation(peer.userId);
-  } catch (error) {
-    TopToast.showError(openChatFailureText(error));
-    return;
-  }
+  const created = await container.read(conversationServiceProvider).createConversation(peer.userId);
   if (page && !page.isInStack()) return;
   const conversation = new ConversationModel({
     conversationId: created.conversationId,
     otherUserId: created.otherUserId,
-    otherUserName: peer.nickname,
-    otherAvatar: peer.avatar,
+    otherUserName: peer.nickname ?? created.otherUserName,
+    otherAvatar: peer.nickname === undefined ? created.otherAvatar : peer.avatar,
     lastMessage: created.lastMessage,
     lastMessageAt: created.lastMessageAt,
     unreadCount: created.unreadCount,
@@ -63,4 +62,18 @@ export async function openChatWithUser(
     isBlockedBy: created.isBlockedBy,
   });
   await pushConversationPage(router, conversation);
+}
+
+/** `startConversation` for the card and channel pages: a failure becomes a red banner. */
+export async function openChatWithUser(
+  container: Pick<ProviderContainer, 'read'>,
+  router: Pick<PageRouter, 'pushPage'>,
+  peer: ChatPeer,
+  page?: Pick<PageHandle, 'isInStack'>,
+): Promise<void> {
+  try {
+    await startConversation(container, router, peer, page);
+  } catch (error) {
+    TopToast.showError(openChatFailureText(error));
+  }
 }

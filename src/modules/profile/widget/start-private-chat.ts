@@ -1,6 +1,6 @@
-import { TopToast } from '../../../common/widgets/top-toast';
 import type { ProviderContainer } from '../../../platform/provider';
 import type { PageHandle, PageRouter } from '../../../platform/router';
+import { startConversation } from '../../chat/view/open-conversation';
 import type { UserProfileInfo } from '../model/user-profile-info';
 
 export type PrivateChatTarget = Readonly<{
@@ -14,11 +14,16 @@ export type PrivateChatTarget = Readonly<{
  * thrown to the caller, which turns its text into a banner.
  */
 export async function startPrivateChat(
-  _container: ProviderContainer,
-  _router: PageRouter,
-  _page: PageHandle,
-  _target: PrivateChatTarget,
+  container: ProviderContainer,
+  router: PageRouter,
+  page: PageHandle,
+  target: PrivateChatTarget,
 ): Promise<void> {
-  // TODO: create the conversation and push the chat page once the chat feature exists.
-  TopToast.showInfo('私信功能即将上线');
+  const { userId, profile } = target;
+  await startConversation(
+    container,
+    router,
+    profile ? { userId, nickname: profile.nickname, avatar: profile.avatar } : { userId },
+    page,
+  );
 }
