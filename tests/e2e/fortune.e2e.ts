@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { currentLocation } from './support/app-hook';
+import { openExploreFeature } from './support/explore-entry';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
+
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+async function openFortunePage(page: Page, signedIn: SignedIn): Promise<void> {
+  await startAtMain(page, signedIn);
+  await openExploreFeature(page, '今日签文');
+  await expect.poll(() => currentLocation(page)).toBe('/fortune-draw');
+  await expect(page.getByRole('heading', { name: '今日签文', exact: true })).toBeVisible();
+}
+
+/** "2025年6月1日" (or "6月1日") of `at` on the clock of Asia/Shanghai. */
+function shanghaiDate(at: Date, withYear = true): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${withYear ? `${part('year')}年` : ''}${part('month')}月${part('day')}日`;
+}
+
+function stat(page: Page, label: string) {
+  return page.getByRole('region', { name: '签文统计' }).getByText(label).locator('..');
+}
+
+test.describe('fortune draw', () => {
+  test('draws once: the card turns over, statistics and history follow, the button gives way', async ({
+    page,
+    stand,
+  }) => {
+    await openFortunePage(page, await signInAtStandIn(stand));
+    await expect(stat(page, '总签文数')).toContainText('4');
+    await expect(stat(page, '连续天数')).toContainText('3天');
+    const card = page.getByRole('button', { name: '签文卡片' });
+    await expect(card).toHaveAttribute('data-face', 'back');
+    await expect(card).toContainText('点击抽取签文');
+    await saveScreenshot(page, 'fortune-before-draw');
+
+    await stand.clearRequests();
+    await stand.script('/api/v1/fortune/draw', [{ delayMs: 2500 }]);
+    await card.click();
+    // While the draw runs, a second tap and the disabled button send nothing more.
+    await expect(card).toHaveAttribute('data-face', 'front');
+    await expect(card).toContainText('等待抽取...');
+    await card.click();
+    await expect(page.getByRole('button', { name: '抽取签文' })).toBeDisabled();
+    await expect(page.getByText('抽取签文成功！')).toBeVisible();
+    await expect(card).toHaveAttribute('data-face', 'front');
+    expect(await stand.requests('/api/v1/fortune/draw')).toHaveLength(1);
+
+    await expect(page.getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
+    await expect(page.getByRole('button', { name: '抽取签文' })).toHaveCount(0);
+    await expect(stat(page, '总签文数')).toContainText('5');
+    await expect(stat(page, '连续天数')).toContainText('4天');
+    expect(await stand.requests('/api/v1/fortune/history')).toHaveLength(1);
+    await expect(card).toContainText(shanghaiDate(new Date()));
+    await page.waitForTimeout(3200);
+    await saveScreenshot(page, 'fortune-after-draw');
+
+    await page.getByRole('button', { name: '查看签文历史' }).click();
+    const sheet = page.getByRole('region', { name: '签文历史' });
+    await expect(sheet.getByRole('listitem')).toHaveCount(5);
+    // Yesterday's draw at 07:40 in Shanghai was sent as 23:40 UTC of the day before.
+    const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    await expect(sheet.getByRole('listitem').nth(1)).toContainText(`${shanghaiDate(yesterday, false)} 07:40`);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'fortune-history-sheet');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a second draw on the same day is refused with the server message', async ({ page, stand }) => {
+    const signedIn = await signInAtStandIn(stand);
+    const draw = await fetch(`${stand.baseUrl}/api/v1/fortune/draw`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${signedIn.token}` },
+    });
+    expect(((await draw.json()) as { code: number }).code).toBe(200);
+    // Statistics that cannot be read leave the draw button in place.
+    await stand.script('/api/v1/fortune/stats', [{ status: 500, envelope: { code: 500, msg: '忙' } }]);
+    await openFortunePage(page, signedIn);
+    await page.getByRole('button', { name: '抽取签文' }).click();
+    await expect(page.getByText('今天已经抽过签文了，明天再来吧')).toBeVisible();
+    await expect(page.getByRole('button', { name: '抽取签文' })).toBeEnabled({ timeout: 3000 });
+  });
+
+  test('a user who never drew sees the empty statistics and history (light theme)', async ({
+    page,
+    stand,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
+    await openFortunePage(page, await signInAtStandIn(stand, '13912345678'));
+    await expect(stat(page, '最爱分类')).toContainText('暂无');
+    await expect(stat(page, '总签文数')).toContainText('0');
+    await saveScreenshot(page, 'fortune-light');
+    await page.getByRole('button', { name: '签文历史', exact: true }).click();
+    await expect(page.getByText('暂无签文记录')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '抽取签文' }).click();
+    await expect(page.getByText('抽取签文成功！')).toBeVisible();
+    await page.waitForTimeout(3200);
+    await saveScreenshot(page, 'fortune-light-after-draw');
+  });
+});
