@@ -10,7 +10,8 @@ import { signInAtStandIn, startAtMain } from './support/session';
 
 /** Signs 林小梦 in, opens her capsule 晨间梦记 from her profile tab and taps the tile of `cardId`. */
 async function openOwnCard(page: Page, stand: Parameters<typeof signInAtStandIn>[0], cardId: number) {
-  await startAtMain(page, await signInAtStandIn(stand));
+  const signedIn = await signInAtStandIn(stand);
+  await startAtMain(page, signedIn);
   await openOwnProfileTab(page);
   await capsuleTile(page, '晨间梦记').click();
   await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
@@ -19,6 +20,7 @@ async function openOwnCard(page: Page, stand: Parameters<typeof signInAtStandIn>
     .poll(() => currentLocation(page))
     .toBe(`/card/${cardId}?packageId=2&packageName=${encodeURIComponent('晨间梦记')}`);
   await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
+  return signedIn;
 }
 
 function tile(page: Page, cardId: number): Locator {
@@ -89,6 +91,24 @@ test.describe('card detail', () => {
     expect(await stand.requests('/api/v1/cards/203')).toEqual(
       expect.arrayContaining([expect.objectContaining({ method: 'DELETE' })]),
     );
+  });
+
+  test('a refused deletion says so, and the capsule underneath keeps its cards', async ({ page, stand }) => {
+    const { token } = await openOwnCard(page, stand, 204);
+    // Gone behind the app's back: the app's own deletion is then refused.
+    const gone = await fetch(`${stand.baseUrl}/api/v1/cards/204`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(gone.status).toBe(200);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('删除卡片失败')).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toContain('/card/204');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
+    await expect(tile(page, 201)).toBeVisible();
   });
 
   test('someone else’s card offers only "举报"', async ({ page, stand }) => {
