@@ -1,3 +1,4 @@
+import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
 import { provider } from '../platform/provider';
 import {
   lazyPage,
@@ -47,10 +48,18 @@ export const AppPages = {
     import('../modules/blacklist/view/blacklist-page').then((m) => m.BlacklistPage),
   ),
   SystemNotificationsPage: lazyPage(() => placeholders().then((m) => m.SystemNotificationsPage)),
-  MoodEntryPage: lazyPage(() => placeholders().then((m) => m.MoodEntryPage)),
-  PromptAnswerPage: lazyPage(() => placeholders().then((m) => m.PromptAnswerPage)),
-  MoodTrendPage: lazyPage(() => placeholders().then((m) => m.MoodTrendPage)),
-  MyResponsesPage: lazyPage(() => placeholders().then((m) => m.MyResponsesPage)),
+  MoodEntryPage: lazyPage(() =>
+    import('../modules/explore/view/mood-entry-page').then((m) => m.MoodEntryPage),
+  ),
+  PromptAnswerPage: lazyPage(() =>
+    import('../modules/explore/view/prompt-answer-page').then((m) => m.PromptAnswerPage),
+  ),
+  MoodTrendPage: lazyPage(() =>
+    import('../modules/explore/view/mood-trend-page').then((m) => m.MoodTrendPage),
+  ),
+  MyResponsesPage: lazyPage(() =>
+    import('../modules/explore/view/my-responses-page').then((m) => m.MyResponsesPage),
+  ),
   FortuneDrawPage: lazyPage(() =>
     import('../modules/fortune/view/fortune-draw-page').then((m) => m.FortuneDrawPage),
   ),
@@ -160,7 +169,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     build: (s) => {
       const dailyPrompt = extraMap(s.extra).dailyPrompt;
       // A caller's fault: the page cannot fetch the prompt itself.
-      if (dailyPrompt === undefined || dailyPrompt === null) throw new Error('Daily prompt data is required');
+      if (!(dailyPrompt instanceof DailyPromptResponse)) throw new Error('Daily prompt data is required');
       return <P.PromptAnswerPage dailyPrompt={dailyPrompt} />;
     },
   },
