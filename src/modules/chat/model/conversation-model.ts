@@ -1,14 +1,8 @@
 import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
-import {
-  jsonBool,
-  jsonDate,
-  jsonList,
-  jsonText,
-  optional,
-  readJson,
-} from '../../../core/network/json-reader';
+import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
 import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { readChatPage } from './chat-page';
 import { conversationTimeDisplay } from './chat-time';
 
 const int = z.number().int();
@@ -116,13 +110,6 @@ export class ConversationModel {
   }
 }
 
-const listSchema = z.object({
-  conversations: jsonList(z.record(z.string(), z.unknown())),
-  page: optional(int),
-  limit: optional(int),
-  total: optional(int),
-});
-
 /** One page of the conversation list. */
 export class ConversationListResponse {
   constructor(
@@ -133,14 +120,13 @@ export class ConversationListResponse {
   ) {}
 
   static fromJson(json: unknown): ConversationListResponse {
-    requireIntegerKeys(json, ['page', 'limit', 'total'], 'ConversationListResponse');
-    const j = readJson(listSchema, json, 'ConversationListResponse');
-    return new ConversationListResponse(
-      j.conversations.map(ConversationModel.fromJson),
-      j.page ?? 1,
-      j.limit ?? 20,
-      j.total ?? 0,
+    const { items, page, limit, total } = readChatPage(
+      json,
+      'conversations',
+      'ConversationListResponse',
+      ConversationModel.fromJson,
     );
+    return new ConversationListResponse(items, page, limit, total);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,14 +1,8 @@
 import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
-import {
-  jsonBool,
-  jsonDate,
-  jsonList,
-  jsonText,
-  optional,
-  readJson,
-} from '../../../core/network/json-reader';
+import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
 import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { readChatPage } from './chat-page';
 import { messageTimeDisplay } from './chat-time';
 
 /** The kind of a chat message, by its wire number. */
@@ -126,13 +120,6 @@ export class MessageModel {
   }
 }
 
-const listSchema = z.object({
-  messages: jsonList(z.record(z.string(), z.unknown())),
-  page: optional(int),
-  limit: optional(int),
-  total: optional(int),
-});
-
 /** One page of a conversation's messages, newest first. */
 export class MessageListResponse {
   constructor(
@@ -143,14 +130,13 @@ export class MessageListResponse {
   ) {}
 
   static fromJson(json: unknown): MessageListResponse {
-    requireIntegerKeys(json, ['page', 'limit', 'total'], 'MessageListResponse');
-    const j = readJson(listSchema, json, 'MessageListResponse');
-    return new MessageListResponse(
-      j.messages.map(MessageModel.fromJson),
-      j.page ?? 1,
-      j.limit ?? 20,
-      j.total ?? 0,
+    const { items, page, limit, total } = readChatPage(
+      json,
+      'messages',
+      'MessageListResponse',
+      MessageModel.fromJson,
     );
+    return new MessageListResponse(items, page, limit, total);
   }
 
   toJson(): Record<string, unknown> {

@@ -111,7 +111,9 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
       if (message.senderId === peer) {
         clearTimeout(markTimer);
         markTimer = setTimeout(() => {
-          if (live && pageRef.current.isInStack()) void messages.markConversationAsRead(id);
+          if (!live || !pageRef.current.isInStack()) return;
+          // The count read when the message came still holds it: read again once it is marked.
+          void messages.markConversationAsRead(id).then(() => chat.loadUnreadCount());
         }, MARK_READ_DELAY_MS);
       }
       void chat.loadConversations();
