@@ -56,7 +56,13 @@ export function CardpackDetailPage({ packageId, name }: CardpackDetailPageProps)
 }
 
 /** `packageId` 0: no capsule chosen yet. With `cardId`: editing that card. */
-export type CardCreatePageProps = Readonly<{ packageId: number; packageName?: string; cardId?: number }>;
+export type CardCreatePageProps = Readonly<{
+  packageId: number;
+  packageName?: string;
+  cardId?: number;
+  channelId?: number;
+  channelName?: string;
+}>;
 
 export function CardCreatePage({ packageId, packageName, cardId }: CardCreatePageProps) {
   return (

@@ -7,6 +7,7 @@ import { INTERACTION_BATCH_LIMIT, inChunks } from '../../card/controller/interac
 import type { Card } from '../../card/model/card';
 import type { CardListResponse } from '../../card/model/card-list-response';
 import { CARDS_PAGE_SIZE } from '../../card/service/card-service';
+import { cardDeletionsProvider } from '../../card/widget/card-detail-events';
 import { type CommentService, commentServiceProvider } from '../../comment/service/comment-service';
 import { type LikeService, likeServiceProvider } from '../../like/service/like-service';
 import type { Channel } from '../model/channel';
@@ -228,8 +229,8 @@ export class ChannelDetailNotifier extends StateNotifier<ChannelDetailState> {
 /** One feed per channel id, kept for the run: a channel opened again shows its cards at once. */
 export const channelDetailProvider = family((channelId: number) =>
   stateNotifierProvider(
-    (ref) =>
-      new ChannelDetailNotifier(
+    (ref) => {
+      const notifier = new ChannelDetailNotifier(
         {
           channels: ref.read(channelServiceProvider),
           likes: ref.read(likeServiceProvider),
@@ -237,7 +238,13 @@ export const channelDetailProvider = family((channelId: number) =>
           reader: ref,
         },
         channelId,
-      ),
+      );
+      // A card deleted on its detail page leaves the feed it was opened from.
+      ref.listen(cardDeletionsProvider, (_previous, deletion) => {
+        if (deletion) notifier.removeCard(deletion.cardId);
+      });
+      return notifier;
+    },
     { name: `channelDetailProvider(${channelId})` },
   ),
 );

@@ -1,0 +1,68 @@
+import { currentLocation } from './support/app-hook';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { signInAtStandIn, startAtMain } from './support/session';
+
+test.describe('channel tab', () => {
+  test('shows the categories and their channel tiles from the stand-in', async ({ page }) => {
+    await startAtMain(page);
+    const tab = page.locator('[data-tab-index="0"]');
+    await expect(tab.getByRole('heading', { name: '梦境岛屿' })).toBeVisible();
+    const self = tab.getByRole('region', { name: '自我探索' });
+    await expect(self.getByText('4个岛屿')).toBeVisible();
+    await expect(self.getByRole('button', { name: '梦境记录' })).toBeVisible();
+    await expect(tab.getByRole('region', { name: '旅行' }).getByText('暂无频道')).toBeVisible();
+    await saveScreenshot(page, 'channels-tab');
+  });
+
+  test('a failed load shows the error card, and "重新加载" loads', async ({ page, stand }) => {
+    await stand.script('/api/v1/channels', [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }]);
+    await startAtMain(page);
+    const tab = page.locator('[data-tab-index="0"]');
+    await expect(tab.getByText('梦境岛屿连接中断')).toBeVisible();
+    await tab.getByRole('button', { name: '重新加载' }).click();
+    await expect(tab.getByRole('button', { name: '梦境记录' })).toBeVisible();
+  });
+});
+
+test.describe('channel feed', () => {
+  test('pages by 20, likes, opens a card and comes back', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    await expect(page.getByRole('heading', { name: '梦境记录' })).toBeVisible();
+    const tiles = page.locator('[data-card-id]');
+    await expect(tiles.first()).toBeVisible();
+    await saveScreenshot(page, 'channel-feed');
+
+    const first = tiles.first();
+    const like = first.getByRole('button', { name: /点赞/ });
+    const before = Number(await like.textContent());
+    await like.click();
+    await expect(first.getByRole('button', { name: /点赞/ })).not.toHaveText(String(before));
+
+    const feedRequests = () =>
+      stand
+        .requests('/api/v1/channels/1/cards')
+        .then((list) => list.map((r) => (r.query as { page?: string }).page));
+    await expect.poll(feedRequests).toEqual(['1']);
+    await page.mouse.move(187, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(page.getByText('没有更多内容了')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    expect(await feedRequests()).toEqual(['1', '2']);
+
+    await page.mouse.wheel(0, -100_000);
+    await tiles.first().click();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+\?packageId=\d+$/);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('heading', { name: '梦境记录' })).toBeVisible();
+  });
+
+  test('signed out, "+" opens the login page', async ({ page }) => {
+    await startAtMain(page);
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '随手拍' }).click();
+    await page.getByRole('button', { name: '发布卡片' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+  });
+});
