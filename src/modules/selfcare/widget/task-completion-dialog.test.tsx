@@ -17,7 +17,7 @@ function open() {
   const typeMinutes = (text: string) =>
     fireEvent.change(screen.getByLabelText('实际用时（选填）'), { target: { value: text } });
   const tapStar = (level: number) => fireEvent.click(screen.getByRole('button', { name: `${level}星` }));
-  const finish = () => fireEvent.click(screen.getByRole('button', { name: '完成', exact: true }));
+  const finish = () => fireEvent.click(screen.getByRole('button', { name: /^完成$/ }));
   return { onComplete, onClose, typeMinutes, tapStar, finish };
 }
 
