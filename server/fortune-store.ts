@@ -1,4 +1,5 @@
-import { localDay, localTimeDaysBack, mostFrequent, streakDays } from './local-day';
+import { serviceDay as localDay, streakOf } from './explore-store';
+import { localTimeDaysBack, mostFrequent } from './local-day';
 
 export type Fortune = Readonly<{
   fortuneId: number;
@@ -119,7 +120,7 @@ export class FortuneStore {
       totalDraws: list.length,
       todayDrawn: latest !== undefined && localDay(latest.drawnAt) === localDay(nowMs),
       lastDrawAt: latest?.drawnAt,
-      streakDays: streakDays(
+      streakDays: streakOf(
         list.map((d) => d.drawnAt),
         nowMs,
       ),

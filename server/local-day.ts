@@ -1,30 +1,11 @@
-/** The stand-in's users live in China: one calendar day runs from 00:00 to 24:00 at UTC+8. */
-const OFFSET_MS = 8 * 60 * 60 * 1000;
+import { serviceDay } from './explore-store';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
+const OFFSET_MS = 8 * 60 * 60 * 1000;
 
-/** A whole-day number: equal for two instants of the same local day, one apart on consecutive days. */
-export function localDay(instantMs: number): number {
-  return Math.floor((instantMs + OFFSET_MS) / DAY_MS);
-}
-
-/** The instant of `hour`:`minute` local time, `daysBack` days before the local day of `nowMs`. */
+/** The instant of `hour`:`minute` local time (UTC+8), `daysBack` days before the local day of `nowMs`. */
 export function localTimeDaysBack(nowMs: number, daysBack: number, hour: number, minute: number): number {
-  const dayStart = (localDay(nowMs) - daysBack) * DAY_MS - OFFSET_MS;
-  return dayStart + (hour * 60 + minute) * 60 * 1000;
-}
-
-/** Consecutive local days with an entry, counted back from today (or from yesterday when today has none). */
-export function streakDays(instantsMs: Iterable<number>, nowMs: number): number {
-  const days = new Set<number>();
-  for (const ms of instantsMs) days.add(localDay(ms));
-  let day = localDay(nowMs);
-  if (!days.has(day)) day -= 1;
-  let streak = 0;
-  while (days.has(day)) {
-    streak += 1;
-    day -= 1;
-  }
-  return streak;
+  return (serviceDay(nowMs) - daysBack) * DAY_MS - OFFSET_MS + (hour * 60 + minute) * 60 * 1000;
 }
 
 /** The most frequent text, the earliest seen winning a tie; "" for none. */

@@ -1,4 +1,5 @@
-import { localDay, localTimeDaysBack, mostFrequent, streakDays } from './local-day';
+import { serviceDay as localDay, streakOf } from './explore-store';
+import { localTimeDaysBack, mostFrequent } from './local-day';
 
 export type SelfcareTask = Readonly<{
   id: number;
@@ -138,7 +139,7 @@ export class SelfcareStore {
       totalCompletions: list.length,
       totalMinutes: list.reduce((sum, c) => sum + (c.actualMinutes ?? 0), 0),
       avgSatisfaction: Math.round(average * 100) / 100,
-      streakDays: streakDays(
+      streakDays: streakOf(
         list.map((c) => c.completedAt),
         nowMs,
       ),
