@@ -54,16 +54,20 @@ export function MessagePage() {
 
   useEffect(() => {
     const controller = () => container.read(chatControllerProvider.notifier);
-    const reload = (line: string) => {
-      requestAnimationFrame(() => {
+    const frames = new Set<number>();
+    // After the next frame: the list and the count, and for the first load the loaded flag.
+    const load = (line: string, isFirst = false) => {
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame);
         log(line);
         void controller().loadConversations();
         void controller().loadUnreadCount();
-        if (line.startsWith('Loading')) setLoaded(true);
+        if (isFirst) setLoaded(true);
       });
+      frames.add(frame);
     };
     log('initState called');
-    reload('Loading initial data...');
+    load('Loading initial data...', true);
 
     const stopPush = PushNavigationService.stream.listen((event) => {
       log(`收到推送导航事件: ${event.type}`);
@@ -90,8 +94,8 @@ export function MessagePage() {
         if (!signedIn) return;
         // A chat left offline (retries used up) tries again on the way back.
         void container.read(webSocketControllerProvider.notifier).connect();
-        if (loadedRef.current) reload('User is logged in, refreshing chat data...');
-        else reload('Loading initial data...');
+        if (loadedRef.current) load('User is logged in, refreshing chat data...');
+        else load('User is logged in, loading chat data...', true);
       });
     });
 
@@ -100,11 +104,12 @@ export function MessagePage() {
       (previous, next) => {
         log(`Auth controller state changed: ${next}`);
         if (next === LoginState.success && previous !== LoginState.success) {
-          reload('Login controller shows success, refreshing data...');
+          load('Login controller shows success, refreshing data...');
         }
       },
     );
     return () => {
+      for (const frame of frames) cancelAnimationFrame(frame);
       stopPush();
       stopLifecycle();
       stopLogin();
