@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { SnackBar } from '../../../common/widgets/snack-bar';
+import { AppException } from '../../../core/network/app-exception';
+import { ExploreHomeResponse } from '../model/explore-home-response';
+import { fakeRepository, makeMood } from '../test-support/explore-fixtures';
+import { renderExplorePage, settle } from '../test-support/render-explore';
+import { ExplorePage } from './explore-page';
+
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+
+function homeServer(first: ExploreHomeResponse | Error = ExploreHomeResponse.fromJson({})) {
+  const answers = [first];
+  let calls = 0;
+  const repository = fakeRepository({
+    getExploreHome: async () => {
+      const answer = answers[Math.min(calls++, answers.length - 1)]!;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    getDailyPrompt: async () => {
+      throw new AppException('获取每日推荐题目失败: Exception: 暂无');
+    },
+  });
+  return { repository, answers, calls: () => calls };
+}
+
+describe('ExplorePage', () => {
+  afterEach(() => SnackBar.hide());
+
+  it('shows the defaults when the first home load fails', async () => {
+    const { repository } = homeServer(new AppException('获取探索首页数据失败: x'));
+    await renderExplorePage(() => <ExplorePage />, { repository });
+    const overview = screen.getByRole('region', { name: '今日概况' });
+    for (const text of ['未记录', '待回答']) expect(overview.textContent).toContain(text);
+    expect(overview.textContent?.match(/0天/g)).toHaveLength(2);
+    expect(card('记录心情').textContent).toContain('记录今天的心情状态');
+    expect(card('每日灵感').textContent).toContain('回答今日的灵感题目');
+  });
+
+  it('opens the login page and nothing else while signed out', async () => {
+    const { repository } = homeServer();
+    const { router } = await renderExplorePage(() => <ExplorePage />, {
+      repository,
+      isSignedIn: false,
+      pages: { '/login': () => <p>登录页</p>, '/mood-entry': () => <p>心情页</p> },
+    });
+    fireEvent.click(card('记录心情'));
+    await settle();
+    expect(router.currentLocation).toBe('/login');
+    expect(router.canPop()).toBe(true);
+  });
+
+  it('fetches today’s prompt when the home has none, and says so when there is none', async () => {
+    const { repository } = homeServer();
+    const { router } = await renderExplorePage(() => <ExplorePage />, {
+      repository,
+      pages: { '/prompt-answer': () => <p>答题页</p> },
+    });
+    fireEvent.click(card('每日灵感'));
+    await settle();
+    expect(router.currentLocation).toBe('/main');
+    expect(screen.getByText('暂无每日灵感数据')).toBeTruthy();
+  });
+
+  it('reloads the home after a saved mood, and not after going back', async () => {
+    const { repository, answers, calls } = homeServer();
+    const { router } = await renderExplorePage(() => <ExplorePage />, {
+      repository,
+      pages: { '/mood-entry': () => <p>心情页</p> },
+    });
+    expect(calls()).toBe(1);
+    fireEvent.click(card('记录心情'));
+    await settle();
+    act(() => router.pop());
+    await settle();
+    expect(calls()).toBe(1);
+
+    answers.push(new ExploreHomeResponse(makeMood({ moodType: '平静' }), undefined, undefined, undefined));
+    fireEvent.click(card('记录心情'));
+    await settle();
+    act(() => router.pop(true));
+    await settle();
+    expect(calls()).toBe(2);
+    expect(card('记录心情').textContent).toContain('今日已记录');
+    expect(screen.getByRole('region', { name: '今日概况' }).textContent).toContain('平静');
+  });
+});
