@@ -224,5 +224,11 @@ for (const theme of ['default', 'light'] as const) {
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await page.waitForTimeout(600);
     await saveScreenshot(page, `card-detail-sheet-${theme}`);
+    await page.locator('.adm-popup').getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByRole('dialog')).toContainText('删除卡片');
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `card-detail-delete-${theme}`);
   });
 }

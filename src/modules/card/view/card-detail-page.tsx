@@ -115,17 +115,6 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
     else if (card) openCardReport(container, { cardId: card.cardId, authorId: card.author.userId });
   };
 
-  const moreButton = card && (
-    <button
-      type="button"
-      className={styles.more}
-      aria-label="更多"
-      onClick={() => void MoreMenuWidget.show(detail().isOwnCard, handleMoreAction)}
-    >
-      <SymbolIcon src={moreIcon} size={24} />
-    </button>
-  );
-
   let body: ReactNode;
   if (!card && state.isLoading) {
     body = (
@@ -168,8 +157,22 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
   return (
     <div className={`nuv-page ${styles.page}`}>
       <div className={styles.bar}>
-        <TransparentAppBar title="卡片详情" onBack={router.canPop() ? () => router.pop() : undefined} />
-        {moreButton}
+        <TransparentAppBar
+          title="卡片详情"
+          onBack={router.canPop() ? () => router.pop() : undefined}
+          action={
+            card && (
+              <button
+                type="button"
+                className={styles.more}
+                aria-label="更多"
+                onClick={() => void MoreMenuWidget.show(detail().isOwnCard, handleMoreAction)}
+              >
+                <SymbolIcon src={moreIcon} size={24} />
+              </button>
+            )
+          }
+        />
       </div>
       {body}
       <CardDetailCommentBar
