@@ -9,6 +9,16 @@ const LOGIN = '/api/v1/user/login';
 const SMS = '/api/v1/sms/send';
 const TOKEN_KEY = 'nuv-dev-unprotected-secret.user_token';
 const USER_KEY = 'CapacitorStorage.user_info';
+const DEMO_USER = {
+  userid: 10001,
+  nickname: '林小梦',
+  avatar: 'https://img.example/a.png',
+  gender: 2,
+  bio: '',
+  location: '杭州',
+  status: 1,
+  created_at: '2024-03-01T08:00:00.000Z',
+};
 
 type HookAnswer = Readonly<{ status: number | null; data: unknown; failure?: string }>;
 
@@ -183,6 +193,18 @@ const rows: readonly Row[] = [
   {
     name: 'an unreadable user record',
     answers: [{ envelope: { code: 200, msg: 'ok', data: { token: 'abc', user: { userid: '7' } } } }],
+    message: '数据格式错误：UserInfo.userid',
+  },
+  {
+    name: 'an empty token',
+    answers: [{ envelope: { code: 200, msg: 'ok', data: { token: '', user: DEMO_USER } } }],
+    message: '数据格式错误：LoginResponse.token',
+  },
+  {
+    name: 'a user id beyond the safe integers',
+    answers: [
+      { envelope: { code: 200, msg: 'ok', data: { token: 'abc', user: { ...DEMO_USER, userid: 2 ** 53 } } } },
+    ],
     message: '数据格式错误：UserInfo.userid',
   },
 ];

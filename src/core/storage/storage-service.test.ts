@@ -77,6 +77,55 @@ describe('StorageService', () => {
   });
 });
 
+describe('StorageService with a protected store that cannot read', () => {
+  it('drops the unreadable token and its user record, logs it, and stores a new token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = memoryBackend();
+    let broken = true;
+    const storage = new StorageService({
+      async open() {
+        const store = await backend.open();
+        const secrets = {
+          ...store.secrets,
+          get: (key: string) =>
+            broken ? Promise.reject(new Error('key invalidated')) : store.secrets.get(key),
+          remove: async (key: string) => {
+            broken = false;
+            await store.secrets.remove(key);
+          },
+        };
+        return { preferences: store.preferences, secrets };
+      },
+    });
+    backend.secrets.set(StorageKeys.userToken, 'sealed-by-a-lost-key');
+    backend.preferences.set(StorageKeys.userInfo, '{"userid":1}');
+    backend.preferences.set(StorageKeys.themeMode, 'light');
+
+    expect(await storage.getString(StorageKeys.userToken)).toBeNull();
+    expect(backend.secrets.size).toBe(0);
+    expect(backend.preferences.has(StorageKeys.userInfo)).toBe(false);
+    expect(backend.preferences.get(StorageKeys.themeMode)).toBe('light');
+    expect(log.mock.calls.flat().join('\n')).toMatch(/无法读取 user_token.*key invalidated/);
+    expect(log.mock.calls.flat().join('\n')).not.toContain('sealed-by-a-lost-key');
+
+    await storage.setString(StorageKeys.userToken, 'fresh');
+    expect(await storage.getString(StorageKeys.userToken)).toBe('fresh');
+  });
+
+  it('still passes failures of the plain preferences to the caller', async () => {
+    const storage = new StorageService({
+      async open() {
+        const store = await memoryBackend().open();
+        return {
+          ...store,
+          preferences: { ...store.preferences, get: () => Promise.reject(new Error('io')) },
+        };
+      },
+    });
+    await expect(storage.getString(StorageKeys.firstLaunch)).rejects.toThrow('io');
+  });
+});
+
 describe('StorageService over the browser preferences', () => {
   it('writes preferences under the Capacitor prefix and the token into its own namespace', async () => {
     const storage = new StorageService();

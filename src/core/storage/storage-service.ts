@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { provider } from '../../platform/provider';
 import { openSecretStore } from '../../platform/secure-storage';
+import { debugPrint } from '../utils/log';
 
 /** Every key the app keeps in preferences. */
 export const StorageKeys = {
@@ -72,7 +73,14 @@ export class StorageService {
   }
 
   async getString(key: string): Promise<string | null> {
-    return (await this.#storeFor(key)).get(key);
+    const store = await this.#storeFor(key);
+    if (!SECRET_KEYS.has(key)) return store.get(key);
+    try {
+      return await store.get(key);
+    } catch (error) {
+      await this.#forgetUnreadableSecret(key, error);
+      return null;
+    }
   }
 
   async setString(key: string, value: string): Promise<boolean> {
@@ -106,6 +114,18 @@ export class StorageService {
   async remove(key: string): Promise<boolean> {
     await (await this.#storeFor(key)).remove(key);
     return true;
+  }
+
+  /**
+   * A secret the protected store cannot read (its key is gone, as after a restore onto
+   * another device) is dropped: the token then counts as absent, the user as signed out
+   * (the user record goes with it), and a new sign-in can store a new one.
+   */
+  async #forgetUnreadableSecret(key: string, error: unknown): Promise<void> {
+    const reason = error instanceof Error ? error.message : String(error);
+    debugPrint(`[StorageService] 受保护存储无法读取 ${key}，已删除并视为未登录: ${reason}`);
+    const store = await this.#open();
+    await Promise.allSettled([store.secrets.remove(key), store.preferences.remove(StorageKeys.userInfo)]);
   }
 
   // Concurrent first calls share one opening; a failed opening is retried by the next call.

@@ -15,7 +15,8 @@ export class LoginResponse {
   static fromJson(json: unknown): LoginResponse {
     if (!isJsonObject(json)) throw new ParseFailure('LoginResponse');
     const token = json.token;
-    if (typeof token !== 'string') throw new ParseFailure('LoginResponse.token');
+    // An empty token would store a sign-in that no request can use.
+    if (typeof token !== 'string' || token === '') throw new ParseFailure('LoginResponse.token');
     if (!isJsonObject(json.user)) throw new ParseFailure('LoginResponse.user');
     return new LoginResponse(token, UserInfo.fromJson(json.user));
   }

@@ -52,6 +52,8 @@ describe('UserInfo', () => {
 
   it.each([
     ['userid as text', { userid: '12' }],
+    ['userid beyond the safe integers', { userid: 2 ** 53 }],
+    ['userid huge', { userid: 1e300 }],
     ['avatar null', { avatar: null }],
     ['bio absent', { bio: undefined }],
     ['location absent', { location: undefined }],
@@ -110,6 +112,8 @@ describe('LoginApiResponse', () => {
     ['data a list', answer([])],
     ['data without token', answer({ user })],
     ['token a number', answer({ token: 5, user })],
+    ['token empty', answer({ token: '', user })],
+    ['userid not a safe integer', answer({ token: 't', user: { ...user, userid: 9007199254740993 } })],
     ['user a text', answer({ token: 't', user: 'x' })],
     ['user unreadable', answer({ token: 't', user: { ...user, created_at: 'never' } })],
   ])('fails with %s', (_, json) => {

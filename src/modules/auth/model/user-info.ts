@@ -3,7 +3,8 @@ import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonDate, jsonInt, jsonText, optional, readJson } from '../../../core/network/json-reader';
 
 const schema = z.object({
-  userid: jsonInt,
+  // Ids go into paths and comparisons: one past the safe range names nobody reliably.
+  userid: jsonInt.refine(Number.isSafeInteger),
   nickname: jsonText,
   avatar: jsonText,
   gender: jsonInt,
