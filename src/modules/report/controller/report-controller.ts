@@ -49,6 +49,11 @@ export class ReportController extends StateNotifier<ReportState> {
     }
   }
 
+  /** Back to the form after a failed submission; the reasons are kept. */
+  clearError(): void {
+    this.#set({});
+  }
+
   /** True when the report was accepted; never throws. */
   async submitReport(
     description: string | undefined,

@@ -88,7 +88,12 @@ export function ReportSheet({ info, onDone, visible = true, onClose, afterClose 
           <button
             type="button"
             className={styles.retry}
-            onClick={() => void container.read(member.notifier).loadReasons()}
+            onClick={() => {
+              // After a failed submission the reasons are there: "重试" brings the form back.
+              const controller = container.read(member.notifier);
+              if (controller.state.reasons.length > 0) controller.clearError();
+              else void controller.loadReasons();
+            }}
           >
             重试
           </button>
