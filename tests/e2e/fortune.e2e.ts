@@ -99,6 +99,8 @@ test.describe('fortune draw', () => {
     await openFortunePage(page, await signInAtStandIn(stand, '13912345678'));
     await expect(stat(page, '最爱分类')).toContainText('暂无');
     await expect(stat(page, '总签文数')).toContainText('0');
+    // Past the page's slide-in.
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'fortune-light');
     await page.getByRole('button', { name: '签文历史', exact: true }).click();
     await expect(page.getByText('暂无签文记录')).toBeVisible();

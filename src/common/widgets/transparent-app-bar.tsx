@@ -25,3 +25,16 @@ export function TransparentAppBar({ title, onBack, action }: Props) {
     </header>
   );
 }
+
+/** A round icon button for the `action` slot, drawn like the back arrow. */
+export function AppBarIconButton({
+  icon,
+  label,
+  onTap,
+}: Readonly<{ icon: string; label: string; onTap: () => void }>) {
+  return (
+    <button type="button" className={`${styles.back} ${styles.inAction}`} aria-label={label} onClick={onTap}>
+      <SymbolIcon src={icon} size={24} />
+    </button>
+  );
+}

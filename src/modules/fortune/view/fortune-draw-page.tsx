@@ -6,7 +6,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
-import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { AppBarIconButton, TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { describeFailure } from '../../../core/network/redact';
 import { useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -75,12 +75,11 @@ export function FortuneDrawPage() {
 
   return (
     <div className={`nuv-page ${styles.page}`}>
-      <div className={styles.bar}>
-        <TransparentAppBar title="今日签文" onBack={router.canPop() ? () => router.pop() : undefined} />
-        <button type="button" className={styles.barAction} aria-label="签文历史" onClick={showHistory}>
-          <SymbolIcon src={historyIcon} size={24} />
-        </button>
-      </div>
+      <TransparentAppBar
+        title="今日签文"
+        onBack={router.canPop() ? () => router.pop() : undefined}
+        action={<AppBarIconButton icon={historyIcon} label="签文历史" onTap={showHistory} />}
+      />
       <div className={styles.body}>
         <section className={styles.stats} aria-label="签文统计">
           <StatColumn
