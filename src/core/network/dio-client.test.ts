@@ -146,7 +146,7 @@ describe('log lines', () => {
     expect(lines.slice(0, 3)).toEqual([
       `🚀 Request: POST ${BASE}/api/v1/sms/send`,
       expect.stringMatching(/^📤 Headers: /),
-      '📤 Data: {"mobile":"13800138000"}',
+      '📤 Data: {"mobile":"138****8000"}',
     ]);
   });
 
@@ -158,7 +158,7 @@ describe('log lines', () => {
     });
     const { dio, lines } = setUp(() => ({ body: answer }), await withToken('tok-stored'));
     await dio.post('/api/v1/user/login', { mobile: '13800138000', code: '123456' });
-    expect(lines).toContain(`📤 Data: {"mobile":"13800138000","code":"${MASK}"}`);
+    expect(lines).toContain(`📤 Data: {"mobile":"138****8000","code":"${MASK}"}`);
     expect(lines).toContain(
       `📥 Data: {"code":200,"msg":"ok","data":{"token":"${MASK}","user":{"nickname":"n","token":"${MASK}"}}}`,
     );

@@ -20,6 +20,17 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(lower) || lower.endsWith('token');
 }
 
+// Personal data: phone numbers keep their first three and last four digits; a user record
+// (an object with `userid`) is printed without these keys.
+const PHONE_KEYS = new Set(['mobile', 'phone']);
+const USER_PRIVATE_KEYS = new Set(['birthday', 'location']);
+
+/** "13800138000" → "138****8000"; anything too short to keep both ends is masked whole. */
+export function maskPhone(phone: string): string {
+  if (phone.length < 8) return MASK;
+  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+}
+
 export type MaskOptions = Readonly<{
   /** The body of the sign-in request: its top-level `code` is the SMS code. */
   maskCode?: boolean;
@@ -48,9 +59,12 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
   seen.add(current);
   if (Array.isArray(current)) return current.map((item) => maskValue(item, false, seen, depth + 1));
   const masked: Record<string, unknown> = {};
+  const isUserRecord = Object.hasOwn(current, 'userid');
   for (const [key, item] of Object.entries(current)) {
-    const hidden = isSecretKey(key) || (maskCode && key === 'code');
-    masked[key] = hidden ? MASK : maskValue(item, false, seen, depth + 1);
+    if (isUserRecord && USER_PRIVATE_KEYS.has(key)) continue;
+    if (isSecretKey(key) || (maskCode && key === 'code')) masked[key] = MASK;
+    else if (PHONE_KEYS.has(key.toLowerCase()) && typeof item === 'string') masked[key] = maskPhone(item);
+    else masked[key] = maskValue(item, false, seen, depth + 1);
   }
   return masked;
 }
@@ -64,6 +78,10 @@ export function redactText(text: string): string {
     .replace(
       /("(?:token|accessid|OSSAccessKeyId|policy|signature|authorization|[\w-]*_token|[\w-]*Token)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi,
       `$1"${MASK}"`,
+    )
+    .replace(
+      /("(?:mobile|phone)"\s*:\s*")([^"\\]*)/gi,
+      (_, head: string, phone: string) => head + maskPhone(phone),
     )
     .replace(/(Bearer\s+)[^\s",}\]]+/gi, `$1${MASK}`)
     .replace(/([?&](?:token|accessid|policy|signature)=)[^&\s#"]*/gi, `$1${MASK}`);

@@ -1,0 +1,75 @@
+import { formatBody, maskJson, maskPhone, redactText } from './redact';
+
+const user = {
+  userid: 10001,
+  nickname: '林小梦',
+  avatar: 'https://img.example/a.png',
+  gender: 2,
+  birthday: '1996-05-01',
+  bio: '喜欢把梦写下来的人',
+  location: '杭州',
+  status: 1,
+  created_at: '2024-03-01T08:00:00.000Z',
+};
+
+describe('personal data in the request log', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['+8613800138000', '+86*******8000'],
+    ['1380013', '***'],
+    ['', '***'],
+  ])('maskPhone(%j) is %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it.each([
+    ['the SMS request', { mobile: '13800138000' }, { mobile: '138****8000' }, {}],
+    [
+      'the sign-in request',
+      { mobile: '13800138000', code: '123456' },
+      { mobile: '138****8000', code: '***' },
+      { maskCode: true },
+    ],
+    [
+      'the sign-in answer',
+      { code: 200, msg: '登录成功', data: { token: 'tok', user } },
+      {
+        code: 200,
+        msg: '登录成功',
+        data: {
+          token: '***',
+          user: {
+            userid: 10001,
+            nickname: '林小梦',
+            avatar: 'https://img.example/a.png',
+            gender: 2,
+            bio: '喜欢把梦写下来的人',
+            status: 1,
+            created_at: '2024-03-01T08:00:00.000Z',
+          },
+        },
+      },
+      {},
+    ],
+    [
+      'a card, whose location is not the user record',
+      { card_id: 1, location: '西湖', author: { user_id: 2, nickname: 'a' } },
+      { card_id: 1, location: '西湖', author: { user_id: 2, nickname: 'a' } },
+      {},
+    ],
+    [
+      'an upload signature',
+      { accessid: 'id', policy: 'p', signature: 's', host: 'https://oss.example' },
+      { accessid: '***', policy: '***', signature: '***', host: 'https://oss.example' },
+      {},
+    ],
+  ])('masks %s', (_case, body, expected, options) => {
+    expect(maskJson(body, options)).toEqual(expected);
+    expect(formatBody(body, options)).toBe(JSON.stringify(expected));
+  });
+
+  it('masks the number in text bodies and truncated JSON too', () => {
+    expect(redactText('{"mobile":"13800138000","token":"abc"')).toBe('{"mobile":"138****8000","token":"***"');
+    expect(redactText('{"phone": "13900139000"}')).toBe('{"phone": "139****9000"}');
+  });
+});
