@@ -96,9 +96,9 @@ describe('the app route table', () => {
     ],
     ['/create-card/3?name=a%26b', undefined, ['CardCreatePage', { packageId: 3, packageName: 'a&b' }]],
     ['/quick-create-card', undefined, ['CardCreatePage', { packageId: 0 }]],
-    // card editor: packageId 1 unless a number is given
-    ['/edit-card/7', undefined, ['CardCreatePage', { cardId: 7, packageId: 1 }]],
-    ['/edit-card/7?packageId=abc', undefined, ['CardCreatePage', { cardId: 7, packageId: 1 }]],
+    // card editor: no capsule (0, the loaded card's own) unless a number is given
+    ['/edit-card/7', undefined, ['CardCreatePage', { cardId: 7, packageId: 0 }]],
+    ['/edit-card/7?packageId=abc', undefined, ['CardCreatePage', { cardId: 7, packageId: 0 }]],
     [
       '/edit-card/7?packageId=12&packageName=%E6%98%9F',
       undefined,

@@ -36,7 +36,9 @@ export const AppPages = {
   CardpackDetailPage: lazyPage(() =>
     import('../modules/card/view/cardpack-detail-page').then((m) => m.CardpackDetailPage),
   ),
-  CardCreatePage: lazyPage(() => placeholders().then((m) => m.CardCreatePage)),
+  CardCreatePage: lazyPage(() =>
+    import('../modules/card/view/card-create-page').then((m) => m.CardCreatePage),
+  ),
   CardDetailPage: lazyPage(() => import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage)),
   UserProfilePage: lazyPage(() =>
     import('../modules/profile/view/user-profile-page').then((m) => m.UserProfilePage),
@@ -132,7 +134,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     build: (s) => (
       <P.CardCreatePage
         cardId={pathInt(s, 'cardId')}
-        packageId={lenientInt(s.queryParameters.packageId) ?? 1}
+        // Without a capsule the editor takes the loaded card's own.
+        packageId={lenientInt(s.queryParameters.packageId) ?? 0}
         packageName={s.queryParameters.packageName}
       />
     ),

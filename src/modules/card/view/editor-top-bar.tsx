@@ -18,17 +18,21 @@ export function EditorTopBar({ title, onBack, action }: Props) {
   );
 }
 
-/** A text button of the bar ("完成", "保存"), with a small spinner in its place while busy. */
+/**
+ * A text button of the bar ("完成", "保存"), with a small spinner in its place while busy;
+ * a disabled one is drawn in the secondary text colour.
+ */
 export function BarTextButton({
   label,
   isBusy = false,
+  isDisabled = false,
   onTap,
-}: Readonly<{ label: string; isBusy?: boolean; onTap: () => void }>) {
+}: Readonly<{ label: string; isBusy?: boolean; isDisabled?: boolean; onTap: () => void }>) {
   return (
     <button
       type="button"
-      className={styles.textButton}
-      disabled={isBusy}
+      className={isDisabled && !isBusy ? styles.textButtonOff : styles.textButton}
+      disabled={isBusy || isDisabled}
       aria-busy={isBusy}
       aria-label={label}
       onClick={onTap}

@@ -1,0 +1,270 @@
+import categoryIcon from '@material-symbols/svg-400/outlined/category.svg';
+import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
+import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import folderIcon from '@material-symbols/svg-400/outlined/folder.svg';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
+import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
+import Popup from 'antd-mobile/es/components/popup';
+import { type ReactNode, useState } from 'react';
+import bubbleIcon from '../../../assets/icons/bubble.svg';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { CircularProgress } from '../../../views/widgets/circular-progress';
+import type { Channel } from '../../channel/model/channel';
+import type { CardFormModel } from '../model/card-form-model';
+import type { CardPackListItem } from '../model/card-pack';
+import styles from './card-settings-section.module.css';
+
+/** A choice made in one of the section's sheets. */
+export type SettingChange =
+  | Readonly<{ key: 'package'; value: CardPackListItem }>
+  | Readonly<{ key: 'channel'; value: Channel | undefined }>
+  | Readonly<{ key: 'privacy'; value: boolean }>
+  | Readonly<{ key: 'comment'; value: boolean }>;
+
+type SectionValues = Readonly<{
+  form: CardFormModel;
+  availablePackages: readonly CardPackListItem[];
+  isLoadingPackages: boolean;
+  availableChannels: readonly Channel[];
+  isLoadingChannels: boolean;
+}>;
+
+type Props = SectionValues &
+  Readonly<{
+    isEditMode: boolean;
+    /** False in edit mode: an update never moves a card to another capsule. */
+    canChoosePackage: boolean;
+    onChange: (change: SettingChange) => void;
+  }>;
+
+type SheetKind = 'package' | 'channel' | 'privacy' | 'comment';
+
+/** The editor's lower panel: capsule, channel, visibility and comment rows, each with its sheet. */
+export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, ...values }: Props) {
+  const { form } = values;
+  // A sheet shows the values as they were when it opened.
+  const [sheet, setSheet] = useState<{ kind: SheetKind; values: SectionValues } | null>(null);
+  const [isSheetVisible, setSheetVisible] = useState(false);
+  const open = (kind: SheetKind) => {
+    setSheet({ kind, values });
+    setSheetVisible(true);
+  };
+  const close = () => setSheetVisible(false);
+  const choose = (change: SettingChange | undefined) => {
+    if (change) onChange(change);
+    close();
+  };
+
+  const packageName =
+    form.packageName ?? values.availablePackages.find((p) => p.packageId === form.packageId)?.name;
+  const noChannel = isEditMode ? '未选择岛屿' : '选择岛屿（可选）';
+
+  return (
+    <div className={styles.section}>
+      <SettingItemWidget
+        icon={folderIcon}
+        title="胶囊"
+        value={packageName ?? '选择胶囊'}
+        onTap={canChoosePackage ? () => open('package') : undefined}
+      />
+      <div className={styles.divider} />
+      <SettingItemWidget
+        icon={categoryIcon}
+        title="岛屿"
+        value={form.channelName ?? noChannel}
+        onTap={isEditMode ? undefined : () => open('channel')}
+      />
+      <div className={styles.divider} />
+      <SettingItemWidget
+        icon={form.isPublic ? visibilityIcon : visibilityOffIcon}
+        title="可见权限"
+        value={form.isPublic ? '公开' : '私密'}
+        onTap={() => open('privacy')}
+      />
+      <div className={styles.divider} />
+      <SettingItemWidget
+        leading={
+          <span className={form.allowComment ? styles.bubbleOn : styles.bubbleOff}>
+            <SymbolIcon src={bubbleIcon} size={16} />
+          </span>
+        }
+        title="互动权限"
+        value={form.allowComment ? '允许评论' : '禁止评论'}
+        onTap={() => open('comment')}
+      />
+      <Popup
+        visible={isSheetVisible}
+        onMaskClick={close}
+        onClose={close}
+        afterClose={() => setSheet(null)}
+        bodyClassName={styles.sheet}
+      >
+        {sheet && <SheetContent kind={sheet.kind} values={sheet.values} onClose={close} onChoose={choose} />}
+      </Popup>
+    </div>
+  );
+}
+
+type SettingItemProps = Readonly<{
+  icon?: string;
+  leading?: ReactNode;
+  title: string;
+  value: string;
+  /** Without it the row is disabled. */
+  onTap?: (() => void) | undefined;
+}>;
+
+/** One row: icon box, title, value and, when it can be tapped, a chevron. */
+export function SettingItemWidget({ icon, leading, title, value, onTap }: SettingItemProps) {
+  const isDisabled = onTap === undefined;
+  return (
+    <button type="button" className={styles.row} disabled={isDisabled} onClick={onTap}>
+      <span className={styles.iconBox}>{leading ?? (icon && <SymbolIcon src={icon} size={18} />)}</span>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.value}>{value}</span>
+      {!isDisabled && <SymbolIcon src={chevronRight} size={20} className={styles.chevron} />}
+    </button>
+  );
+}
+
+type SheetProps = Readonly<{
+  kind: SheetKind;
+  values: SectionValues;
+  onClose: () => void;
+  onChoose: (change: SettingChange | undefined) => void;
+}>;
+
+function SheetContent({ kind, values, onClose, onChoose }: SheetProps) {
+  const { form } = values;
+  switch (kind) {
+    case 'privacy':
+      return (
+        <SheetFrame title="可见权限" onClose={onClose}>
+          {[true, false].map((isPublic) => (
+            <SheetOption
+              key={String(isPublic)}
+              label={isPublic ? '公开' : '私密'}
+              isSelected={form.isPublic === isPublic}
+              onTap={() =>
+                onChoose(form.isPublic === isPublic ? undefined : { key: 'privacy', value: isPublic })
+              }
+            />
+          ))}
+        </SheetFrame>
+      );
+    case 'comment':
+      return (
+        <SheetFrame title="互动权限" onClose={onClose}>
+          {[true, false].map((allow) => (
+            <SheetOption
+              key={String(allow)}
+              label={allow ? '允许评论' : '禁止评论'}
+              isSelected={form.allowComment === allow}
+              onTap={() =>
+                onChoose(form.allowComment === allow ? undefined : { key: 'comment', value: allow })
+              }
+            />
+          ))}
+        </SheetFrame>
+      );
+    case 'channel':
+      return (
+        <SheetFrame title="选择岛屿" onClose={onClose} isScrolling>
+          {values.isLoadingChannels ? (
+            <SheetLoading />
+          ) : values.availableChannels.length === 0 ? (
+            <div className={styles.emptyChannels}>
+              <SymbolIcon src={inboxIcon} size={48} />
+              <span>暂无可选岛屿</span>
+            </div>
+          ) : (
+            <>
+              <SheetOption
+                label="不选择岛屿"
+                isSelected={form.channelId === undefined}
+                onTap={() => onChoose({ key: 'channel', value: undefined })}
+              />
+              {values.availableChannels.map((channel) => (
+                <SheetOption
+                  key={channel.channelId}
+                  label={channel.name}
+                  detail={channel.description}
+                  isSelected={form.channelId === channel.channelId}
+                  onTap={() => onChoose({ key: 'channel', value: channel })}
+                />
+              ))}
+            </>
+          )}
+        </SheetFrame>
+      );
+    case 'package':
+      return (
+        <SheetFrame title="选择胶囊" onClose={onClose} isScrolling>
+          {values.isLoadingPackages ? (
+            <SheetLoading />
+          ) : values.availablePackages.length === 0 ? (
+            <div className={styles.emptyPackages}>暂无可选胶囊</div>
+          ) : (
+            values.availablePackages.map((pack) => (
+              <SheetOption
+                key={pack.packageId}
+                label={`${pack.name}(${pack.cardCount})`}
+                isSelected={form.packageId === pack.packageId}
+                onTap={() => onChoose({ key: 'package', value: pack })}
+              />
+            ))
+          )}
+        </SheetFrame>
+      );
+  }
+}
+
+function SheetFrame({
+  title,
+  onClose,
+  isScrolling = false,
+  children,
+}: Readonly<{ title: string; onClose: () => void; isScrolling?: boolean; children: ReactNode }>) {
+  return (
+    <div className={isScrolling ? styles.tallSheet : undefined} role="dialog" aria-label={title}>
+      <div className={styles.sheetHeader}>
+        <span className={styles.headerSpace} />
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+          <SymbolIcon src={closeIcon} size={20} />
+        </button>
+      </div>
+      <div className={isScrolling ? styles.sheetList : undefined} role="listbox" aria-label={title}>
+        {children}
+      </div>
+      <div className={styles.sheetGap} />
+    </div>
+  );
+}
+
+function SheetOption({
+  label,
+  detail,
+  isSelected,
+  onTap,
+}: Readonly<{ label: string; detail?: string; isSelected: boolean; onTap: () => void }>) {
+  return (
+    <button type="button" role="option" aria-selected={isSelected} className={styles.option} onClick={onTap}>
+      <span className={styles.optionText}>
+        <span className={styles.optionLabel}>{label}</span>
+        {detail !== undefined && detail !== '' && <span className={styles.optionDetail}>{detail}</span>}
+      </span>
+      {isSelected && <SymbolIcon src={checkIcon} size={20} className={styles.check} />}
+    </button>
+  );
+}
+
+function SheetLoading() {
+  return (
+    <div className={styles.loading}>
+      <CircularProgress size={28} strokeWidth={3} color="var(--nuv-primary)" />
+    </div>
+  );
+}
