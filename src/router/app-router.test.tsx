@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { ProviderContainer } from '../platform/provider';
+import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
 import { PageRouter, RouterView } from '../platform/router';
 import { AppPages, AppRouter, appRoutes, routerProvider } from './app-router';
 
@@ -33,7 +34,11 @@ function describeTop(router: PageRouter): Expected {
 }
 
 const pack = { package_id: 5, name: '梦' };
-const prompt = { date: '2025-01-01' };
+const prompt = DailyPromptResponse.fromJson({
+  date: '2025-01-01',
+  recommended_prompt: { prompt_id: 1, content: '今天的梦', category: '梦境', difficulty_level: 1 },
+  has_answered: false,
+});
 
 describe('the app route table', () => {
   it('has the 25 routes in table order with their names', () => {
@@ -123,6 +128,7 @@ describe('the app route table', () => {
     ['/prompt-answer', { dailyPrompt: prompt }, ['PromptAnswerPage', { dailyPrompt: prompt }]],
     ['/prompt-answer', undefined, ['error', 'Daily prompt data is required']],
     ['/prompt-answer', {}, ['error', 'Daily prompt data is required']],
+    ['/prompt-answer', { dailyPrompt: { date: '2025-01-01' } }, ['error', 'Daily prompt data is required']],
     // ids that are not plain safe integers name no page
     ['/card/7abc', undefined, 'notFound'],
     ['/card/-1', undefined, 'notFound'],
