@@ -42,6 +42,9 @@ test.describe('fortune draw', () => {
     await expect(card).toHaveAttribute('data-face', 'back');
     await expect(card).toContainText('点击抽取签文');
     await saveScreenshot(page, 'fortune-before-draw');
+    // Opening the page loads each once.
+    expect(await stand.requests('/api/v1/fortune/stats')).toHaveLength(1);
+    expect(await stand.requests('/api/v1/fortune/history')).toHaveLength(1);
 
     await stand.clearRequests();
     await stand.script('/api/v1/fortune/draw', [{ delayMs: 2500 }]);

@@ -28,6 +28,8 @@ test.describe('self-care', () => {
     await expect(history).toContainText('共25次');
     await expect(history.getByRole('listitem')).toHaveCount(20);
     await expect(history.getByText('未知任务')).toHaveCount(1);
+    expect(await stand.requests('/api/v1/selfcare/stats')).toHaveLength(1);
+    expect(await stand.requests('/api/v1/selfcare/history')).toHaveLength(1);
 
     await page.getByRole('button', { name: '开始关怀' }).click();
     const taskCard = panel(page, '今日自我关怀');
