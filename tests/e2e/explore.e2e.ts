@@ -137,6 +137,7 @@ test.describe('mood', () => {
     ] as const) {
       await stand.clearRequests();
       await page.getByRole('button', { name: '选择时间范围' }).click();
+      if (days === 14) await snapshot(page, 'mood-trend-menu');
       await page.getByText(`近${days}天`, { exact: true }).last().click();
       await expect(page.getByRole('button', { name: '选择时间范围' })).toContainText(`近${days}天`);
       await expect(chart).toHaveAttribute('aria-label', /心情变化趋势 \d{4}-\d{2}-\d{2}/);
