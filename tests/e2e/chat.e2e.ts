@@ -134,9 +134,14 @@ test('a conversation swiped away is deleted after the confirmation (light theme)
   await saveScreenshot(page, 'chat-messages-tab-light');
 
   await swipeLeft(page, helper);
+  await expect(helper.getByRole('button', { name: '删除' })).toBeInViewport();
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'chat-row-actions-light');
   await helper.getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('确定要删除与 星眠湾小助手 的对话吗？删除后将无法恢复。');
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'chat-delete-dialog-light');
   await dialog.getByRole('button', { name: '删除' }).click();
   await expect(page.getByRole('status').filter({ hasText: '对话已删除' })).toBeVisible();
   await expect(helper).toHaveCount(0);

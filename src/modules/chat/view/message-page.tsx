@@ -1,6 +1,5 @@
 import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { PushNavigationService } from '../../../services/push-navigation-service
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { authControllerProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { LoginState } from '../../auth/controller/auth-controller-state';
+import { showDeleteConfirmDialog } from '../../comment/widget/delete-confirm-dialog';
 import { chatControllerProvider } from '../controller/chat-controller';
 import { webSocketControllerProvider } from '../controller/web-socket-controller';
 import type { ConversationModel } from '../model/conversation-model';
@@ -161,14 +161,11 @@ export function MessagePage() {
   };
 
   const handleDelete = async (conversation: ConversationModel) => {
-    const confirmed = await Dialog.confirm({
-      title: '删除对话',
-      content: `确定要删除与 ${conversation.otherUserName} 的对话吗？删除后将无法恢复。`,
-      cancelText: '取消',
-      confirmText: <span className={styles.danger}>删除</span>,
-      closeOnMaskClick: true,
-    });
-    if (confirmed !== true) return;
+    const confirmed = await showDeleteConfirmDialog(
+      '删除对话',
+      `确定要删除与 ${conversation.otherUserName} 的对话吗？删除后将无法恢复。`,
+    );
+    if (!confirmed) return;
     if (shown()) SnackBar.show('正在删除对话...', { durationMs: 1000, tone: 'info' });
     try {
       await container.read(chatControllerProvider.notifier).deleteConversation(conversation.conversationId);
