@@ -77,6 +77,14 @@ test.describe('fortune draw', () => {
     await saveScreenshot(page, 'fortune-history-sheet');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
+
+    // Reopened on the same day, the card shows today's draw from the history.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    await openExploreFeature(page, '今日签文');
+    await expect(card).toHaveAttribute('data-face', 'front');
+    await expect(card).toContainText(shanghaiDate(new Date()));
+    await expect(page.getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
   });
 
   test('a second draw on the same day is refused with the server message', async ({ page, stand }) => {
