@@ -1,6 +1,11 @@
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { watchPageHealth } from './support/page-health';
+import { saveScreenshot } from './support/screenshots';
+import { startAtMain } from './support/session';
+
+const MOBILE = '13800138000';
+const TOKEN_KEY = 'nuv-dev-unprotected-secret.user_token';
 
 test.describe('page policy', () => {
   test('a first launch, the web view, sign-in and the tabs run without a policy violation or a failed request', async ({
@@ -32,5 +37,72 @@ test.describe('page policy', () => {
     await page.waitForTimeout(300);
     await waitForApp(page);
     health.expectHealthy();
+  });
+});
+
+test.describe('a stored token that cannot be read', () => {
+  test('counts as signed out, is removed, and a new sign-in works', async ({ page, stand }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    // The protected store fails to read the token (its key is gone) until the token is removed.
+    await page.addInitScript((key) => {
+      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('CapacitorStorage.first_launch', 'true');
+      localStorage.setItem('CapacitorStorage.user_agreement', 'true');
+      localStorage.setItem(key, 'sealed-with-a-lost-key');
+      localStorage.setItem('CapacitorStorage.user_info', '{"userid":10001}');
+      const { getItem, removeItem } = Storage.prototype;
+      let broken = true;
+      Storage.prototype.getItem = function (name) {
+        if (broken && name === key) throw new Error('key permanently invalidated');
+        return getItem.call(this, name);
+      };
+      Storage.prototype.removeItem = function (name) {
+        if (name === key) broken = false;
+        return removeItem.call(this, name);
+      };
+    }, TOKEN_KEY);
+    await page.goto('/');
+    await waitForApp(page);
+    await expect.poll(() => currentLocation(page), { timeout: 10_000 }).toBe('/main');
+    expect(logs.some((line) => line.includes('受保护存储无法读取 user_token'))).toBe(true);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+
+    await page.getByRole('button', { name: '创建' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+    await page.getByPlaceholder('请输入手机号码').fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(MOBILE));
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    expect(token).toMatch(/.+/);
+    expect(token).not.toBe('sealed-with-a-lost-key');
+    expect(logs.join('\n')).not.toContain('sealed-with-a-lost-key');
+  });
+});
+
+test.describe('top banner', () => {
+  test('a very long server message is clamped to four lines', async ({ page, stand }) => {
+    await startAtMain(page);
+    await page.getByRole('button', { name: '创建' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+    const long = `发送失败：${'服务器返回了一段非常长的说明文字，'.repeat(60)}结束`;
+    await stand.script('/api/v1/sms/send', [{ envelope: { code: 400, msg: long } }], 'POST');
+    await page.getByPlaceholder('请输入手机号码').fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+
+    const banner = page.getByRole('alert').filter({ hasText: '发送失败' });
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveText(long);
+    await page.waitForTimeout(350);
+    await saveScreenshot(page, 'banner-long-message');
+    const box = await banner.boundingBox();
+    // Four lines of 14 px text at line height 1.4 and the padding: well under a fifth of the screen.
+    expect(box!.height).toBeLessThan(120);
+    const text = banner.locator('span').last();
+    expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 });
