@@ -29,7 +29,9 @@ function tile(page: Page, cardId: number): Locator {
 
 const bar = (page: Page) => page.locator('footer').filter({ hasText: /说点什么|该卡片不允许评论/ });
 const commentList = (page: Page) => page.getByRole('region', { name: '评论列表' });
-const sheetField = (page: Page) => page.locator('.adm-popup').getByRole('textbox');
+// The newest sheet: one that just closed may still be fading out.
+const sheet = (page: Page) => page.locator('.adm-popup').last();
+const sheetField = (page: Page) => sheet(page).getByRole('textbox');
 
 async function likeCountIn(locator: Locator): Promise<number> {
   const text = (await locator.textContent())?.trim() ?? '';
@@ -139,7 +141,7 @@ test.describe('comments', () => {
     await expect(commentList(page)).toContainText('暂无评论');
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await sheetField(page).fill('  第一次写评论  ');
-    await page.locator('.adm-popup').getByRole('button', { name: '发表' }).click();
+    await sheet(page).getByRole('button', { name: '发表' }).click();
     await expect(page.getByText('评论发表成功')).toBeVisible();
     const mine = commentList(page).locator('article').filter({ hasText: '第一次写评论' });
     await expect(mine).toBeVisible();
@@ -150,9 +152,9 @@ test.describe('comments', () => {
     });
 
     await mine.getByRole('button', { name: '回复' }).click();
-    await expect(page.locator('.adm-popup')).toContainText('回复 林小梦: 第一次写评论');
+    await expect(sheet(page)).toContainText('回复 林小梦: 第一次写评论');
     await sheetField(page).fill('自己回复自己');
-    await page.locator('.adm-popup').getByRole('button', { name: '回复' }).click();
+    await sheet(page).getByRole('button', { name: '回复' }).click();
     await expect(mine.getByRole('button', { name: '展开 1 条回复' })).toBeVisible();
     await mine.getByRole('button', { name: '展开 1 条回复' }).click();
     await expect(commentList(page).getByText('自己回复自己')).toBeVisible();
@@ -191,14 +193,25 @@ test.describe('comments', () => {
     );
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await sheetField(page).fill('这句话不能丢');
-    await page.locator('.adm-popup').getByRole('button', { name: '发表' }).click();
+    await sheet(page).getByRole('button', { name: '发表' }).click();
     await expect(page.getByText('评论太频繁，请稍后再试')).toBeVisible();
     await expect(sheetField(page)).toHaveValue('这句话不能丢');
     await expect(commentList(page)).toContainText('暂无评论');
     await expect(commentList(page)).not.toContainText('评论加载失败');
     // Sent again, it goes through.
-    await page.locator('.adm-popup').getByRole('button', { name: '发表' }).click();
+    await sheet(page).getByRole('button', { name: '发表' }).click();
     await expect(commentList(page).getByText('这句话不能丢')).toBeVisible();
+  });
+
+  test('the back gesture closes an open sheet before it leaves the page', async ({ page, stand }) => {
+    await openOwnCard(page, stand, 202);
+    await bar(page).getByRole('button', { name: '说点什么...' }).click();
+    await expect(sheetField(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.adm-popup')).toHaveCount(0);
+    await expect.poll(() => currentLocation(page)).toContain('/card/202');
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
   });
 
   test('a card that allows no comments shows its closed view', async ({ page, stand }) => {
@@ -224,7 +237,7 @@ for (const theme of ['default', 'light'] as const) {
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await page.waitForTimeout(600);
     await saveScreenshot(page, `card-detail-sheet-${theme}`);
-    await page.locator('.adm-popup').getByRole('button', { name: '取消' }).click();
+    await sheet(page).getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('dialog')).toContainText('删除卡片');

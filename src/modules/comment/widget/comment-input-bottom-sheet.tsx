@@ -2,7 +2,7 @@ import replyIcon from '@material-symbols/svg-400/outlined/reply.svg';
 import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
-import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { debugPrint } from '../../../core/utils/log';
@@ -148,11 +148,14 @@ function Sheet({ options, isShown, visible = true, onClose = () => {}, afterClos
   );
 }
 
-/** Opens the sheet over the page; completes once it has closed. */
-CommentInputBottomSheet.show = (options: ShowOptions): Promise<void> =>
-  new Promise<void>((resolve) => {
-    let isShown = true;
-    renderImperatively(
+export type CommentSheet = Readonly<{ closed: Promise<void>; close: () => void }>;
+
+/** Opens the sheet over the page: `closed` settles once it has gone, `close` closes it. */
+CommentInputBottomSheet.show = (options: ShowOptions): CommentSheet => {
+  let isShown = true;
+  let handler: ImperativeHandler | undefined;
+  const closed = new Promise<void>((resolve) => {
+    handler = renderImperatively(
       <Sheet
         options={options}
         isShown={() => isShown}
@@ -163,3 +166,5 @@ CommentInputBottomSheet.show = (options: ShowOptions): Promise<void> =>
       />,
     );
   });
+  return { closed, close: () => void handler?.close() };
+};
