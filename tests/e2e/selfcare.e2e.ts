@@ -76,6 +76,8 @@ test.describe('self-care', () => {
     await expect(history.getByRole('listitem')).toHaveCount(26);
     await expect(history.getByRole('listitem').first()).toContainText(title);
     await expect(history.getByRole('button', { name: '加载更多' })).toHaveCount(0);
+    await history.getByText('未知任务').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'selfcare-history');
   });
 
   test('a new user sees the empty cards (light theme)', async ({ page, stand }) => {
