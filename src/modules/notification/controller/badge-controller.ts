@@ -12,6 +12,9 @@ export class BadgeController extends StateNotifier<BadgeState> {
 
   /** Never fails to its caller. */
   async onUserOnline(): Promise<void> {}
+
+  /** After notifications were marked read; never fails to its caller. */
+  async onNotificationsRead(): Promise<void> {}
 }
 
 export const badgeControllerProvider = stateNotifierProvider(() => new BadgeController(), {
