@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SMS_CODES_PER_MINUTE, SMS_MAX_WRONG_ATTEMPTS } from '../sms-guard';
 import { lastSmsCode, makeServer, postJson, signIn } from '../test-fixture';
 import { SMS_CODE_TTL_MS, SMS_INTERVAL_MS } from './sign-in-routes';
 
@@ -125,5 +126,61 @@ describe('POST /api/v1/user/login', () => {
       code: lastSmsCode(lines, MOBILE),
     });
     expect(response.json()).toEqual({ code: 400, msg: '验证码错误' });
+  });
+});
+
+describe('SMS code limits', () => {
+  const send = (app: Parameters<typeof postJson>[0], mobile: string) =>
+    postJson(app, '/api/v1/sms/send', { mobile });
+  const login = (app: Parameters<typeof postJson>[0], code: string) =>
+    postJson(app, '/api/v1/user/login', { mobile: MOBILE, code });
+
+  it('voids a code at its fifth wrong attempt and says so until a new code is sent', async () => {
+    const { app, lines, clock } = makeServer();
+    await send(app, MOBILE);
+    const code = lastSmsCode(lines, MOBILE);
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let attempt = 1; attempt < SMS_MAX_WRONG_ATTEMPTS; attempt++) {
+      expect((await login(app, wrong)).json()).toEqual({ code: 400, msg: '验证码错误' });
+    }
+    const voided = { code: 400, msg: '验证码错误次数过多，请重新获取' };
+    expect((await login(app, wrong)).json()).toEqual(voided);
+    expect((await login(app, code)).json()).toEqual(voided);
+
+    clock.now += SMS_INTERVAL_MS;
+    await send(app, MOBILE);
+    expect((await login(app, lastSmsCode(lines, MOBILE))).json()).toMatchObject({ code: 200 });
+  });
+
+  it('sends a limited number of codes per minute over all numbers', async () => {
+    const { app, clock } = makeServer();
+    const numbers = Array.from(
+      { length: SMS_CODES_PER_MINUTE + 1 },
+      (_, i) => `139${String(i).padStart(8, '0')}`,
+    );
+    for (const mobile of numbers.slice(0, -1)) expect((await send(app, mobile)).statusCode).toBe(200);
+    const refused = await send(app, numbers.at(-1)!);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ code: 429, msg: '请求太频繁，请稍后再试' });
+    clock.now += 60_000;
+    expect((await send(app, numbers.at(-1)!)).statusCode).toBe(200);
+  });
+
+  it.each(['/__test/reset-sms-limits', '/__test/reset'])(
+    'lets %s send to the same number again at once and clears the wrong attempts',
+    async (route) => {
+      const { app, lines } = makeServer({ testMode: true });
+      await send(app, MOBILE);
+      for (let attempt = 0; attempt < SMS_MAX_WRONG_ATTEMPTS; attempt++) await login(app, 'nope00');
+      expect((await send(app, MOBILE)).statusCode).toBe(429);
+      expect((await postJson(app, route, {})).statusCode).toBe(200);
+      expect((await send(app, MOBILE)).statusCode).toBe(200);
+      expect((await login(app, lastSmsCode(lines, MOBILE))).json()).toMatchObject({ code: 200 });
+    },
+  );
+
+  it('has no limit reset outside test mode', async () => {
+    const { app } = makeServer();
+    expect((await postJson(app, '/__test/reset-sms-limits', {})).statusCode).toBe(404);
   });
 });

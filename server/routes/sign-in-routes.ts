@@ -4,12 +4,20 @@ import type { AppContext } from '../app-context';
 import { issueToken } from '../auth';
 import { stringField } from '../body';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
+import {
+  isVoided,
+  noteCodeIssued,
+  noteWrongAttempt,
+  SMS_MAX_WRONG_ATTEMPTS,
+  takeSendSlot,
+} from '../sms-guard';
 import type { User } from '../state';
 import { toUserInfo } from '../user-info';
 
 export const SMS_INTERVAL_MS = 60_000;
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 const MOBILE = /^1[3-9]\d{9}$/;
+const TOO_MANY_WRONG = '验证码错误次数过多，请重新获取';
 
 export function registerSignInRoutes(app: FastifyInstance, { state, config }: AppContext): void {
   app.post('/api/v1/sms/send', async (request, reply) => {
@@ -21,7 +29,9 @@ export function registerSignInRoutes(app: FastifyInstance, { state, config }: Ap
       reply.header('retry-after', String(Math.ceil((SMS_INTERVAL_MS - (now - last)) / 1000)));
       return sendFailure(reply, 429, '请求太频繁，请稍后再试', 429);
     }
+    if (!takeSendSlot(state, now)) return sendFailure(reply, 429, '请求太频繁，请稍后再试', 429);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    noteCodeIssued(state, mobile);
     state.smsSentAt.set(mobile, now);
     state.smsCodes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS });
     config.print(`[sms] ${mobile} → ${code}`);
@@ -33,7 +43,16 @@ export function registerSignInRoutes(app: FastifyInstance, { state, config }: Ap
     const code = stringField(request.body, 'code');
     if (mobile === undefined || !MOBILE.test(mobile)) return sendFailure(reply, 400, '手机号格式错误');
     const issued = state.smsCodes.get(mobile);
-    if (issued === undefined || code !== issued.code) return sendFailure(reply, 400, '验证码错误');
+    if (issued === undefined) {
+      return sendFailure(reply, 400, isVoided(state, mobile) ? TOO_MANY_WRONG : '验证码错误');
+    }
+    if (code !== issued.code) {
+      if (noteWrongAttempt(state, mobile) < SMS_MAX_WRONG_ATTEMPTS)
+        return sendFailure(reply, 400, '验证码错误');
+      // Guessing stops here: the code is void until a new one is sent.
+      state.smsCodes.delete(mobile);
+      return sendFailure(reply, 400, TOO_MANY_WRONG);
+    }
     // A code signs in once, whatever happens next.
     state.smsCodes.delete(mobile);
     if (config.now() >= issued.expiresAt) return sendFailure(reply, 400, '验证码已过期，请重新获取');

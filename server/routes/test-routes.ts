@@ -4,6 +4,7 @@ import type { AppContext } from '../app-context';
 import { stringField, unreadBody } from '../body';
 import { MultipartForm } from '../multipart';
 import { type LoggedRequest, RequestLog } from '../request-log';
+import { resetSmsLimits } from '../sms-guard';
 import { UPLOAD_PATH } from './object-store-routes';
 
 export const TEST_PREFIX = '/__test/';
@@ -85,6 +86,12 @@ export function registerTestRoutes(app: FastifyInstance, { state }: AppContext):
     const read = readScriptRequest(request.body);
     if (typeof read === 'string') return reply.code(400).send({ error: read });
     script.add(read.method, read.path, read.responses);
+    return { ok: true };
+  });
+
+  // Lets a test send a code to the same number again at once; `reset` clears the limits too.
+  app.post(`${TEST_PREFIX}reset-sms-limits`, async () => {
+    resetSmsLimits(state);
     return { ok: true };
   });
 

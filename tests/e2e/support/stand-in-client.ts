@@ -29,6 +29,11 @@ export class StandInClient {
     await this.#call('POST', '/__test/reset');
   }
 
+  /** Lets a number be sent an SMS code again at once (the per-number and per-minute limits restart). */
+  async resetSmsLimits(): Promise<void> {
+    await this.#call('POST', '/__test/reset-sms-limits');
+  }
+
   /** Requests the app sent, oldest first, optionally only those to `path`. */
   async requests(path?: string): Promise<readonly RecordedRequest[]> {
     const query = path === undefined ? '' : `?${new URLSearchParams({ path })}`;
