@@ -62,6 +62,23 @@ test.describe('card detail', () => {
     await expect(liked).toHaveText(String(before + 1));
   });
 
+  test('pulling down reloads the card and its comments once each', async ({ page, stand }) => {
+    await openOwnCard(page, stand, 202);
+    await expect(commentList(page).getByText('火车开往哪里呀？')).toBeVisible();
+    const cardLoads = (await stand.requests('/api/v1/cards/202')).length;
+    const commentLoads = (await stand.requests('/api/v1/comments/root')).length;
+    expect([cardLoads, commentLoads]).toEqual([1, 1]);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+    await touch('touchStart', 200);
+    for (let y = 215; y <= 500; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 500);
+    await expect.poll(async () => (await stand.requests('/api/v1/comments/root')).length).toBe(2);
+    expect(await stand.requests('/api/v1/cards/202')).toHaveLength(2);
+    await expect(commentList(page).getByText('火车开往哪里呀？')).toBeVisible();
+  });
+
   test('the owner edits or deletes from the more menu; deletion asks first and returns', async ({
     page,
     stand,
