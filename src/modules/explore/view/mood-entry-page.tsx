@@ -9,8 +9,10 @@ import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { moodControllerProvider } from '../controller/mood-controller';
 import { MoodLevel, MoodType } from '../model/mood-type';
 import { AppBarIconButton, AppBarTextButton, ExploreAppBar } from '../widget/explore-app-bar';
+import layout from '../widget/explore-layout.module.css';
 import { LimitedTextArea } from '../widget/limited-text-area';
 import { MoodStars } from '../widget/mood-stars';
+import { SubmitButton } from '../widget/submit-button';
 import { useOneShotMessages } from '../widget/use-one-shot-messages';
 import styles from './mood-entry-page.module.css';
 
@@ -58,7 +60,7 @@ export function MoodEntryPage() {
 
   const actionLabel = today ? '更新心情' : '保存心情';
   return (
-    <div className={`nuv-page ${styles.page}`}>
+    <div className={`nuv-page ${layout.page}`}>
       <ExploreAppBar
         title={today ? '更新心情' : '记录心情'}
         onBack={() => router.pop()}
@@ -74,13 +76,13 @@ export function MoodEntryPage() {
         }
       />
       {state.isLoading ? (
-        <div className={styles.loading}>
+        <div className={layout.center}>
           <CircularProgress color="var(--nuv-primary)" />
         </div>
       ) : (
         // A tap outside the controls closes the keyboard.
         <div
-          className={styles.form}
+          className={`${layout.scroll} ${styles.form}`}
           onClick={(event) => {
             if (event.target === event.currentTarget) hideKeyboard();
           }}
@@ -118,14 +120,8 @@ export function MoodEntryPage() {
             rows={4}
             onFocusChange={setNoteFocused}
           />
-          <button type="button" className={styles.submit} disabled={state.isSubmitting} onClick={handleSave}>
-            {state.isSubmitting ? (
-              <CircularProgress size={20} strokeWidth={2} color="#fff" label="保存中" />
-            ) : (
-              actionLabel
-            )}
-          </button>
-          <div className={styles.keyboardSpace} />
+          <SubmitButton label={actionLabel} isSubmitting={state.isSubmitting} onClick={handleSave} />
+          <div className={layout.keyboardSpace} />
         </div>
       )}
       <FloatingKeyboardDismissButton visible={isNoteFocused} />

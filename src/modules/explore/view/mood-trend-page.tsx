@@ -7,6 +7,7 @@ import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { moodTrendControllerProvider } from '../controller/mood-trend-controller';
 import { ChipMenu } from '../widget/chip-menu';
 import { ExploreAppBar } from '../widget/explore-app-bar';
+import layout from '../widget/explore-layout.module.css';
 import { MoodRecordCard } from '../widget/mood-record-card';
 import { MoodStatCards } from '../widget/mood-stat-cards';
 import { MoodTrendChart } from '../widget/mood-trend-chart';
@@ -52,7 +53,7 @@ export function MoodTrendPage() {
   };
 
   return (
-    <div className={`nuv-page ${styles.page}`}>
+    <div className={`nuv-page ${layout.page}`}>
       <ExploreAppBar
         title="心情趋势"
         onBack={() => router.pop()}
@@ -66,7 +67,7 @@ export function MoodTrendPage() {
           />
         }
       />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <section className={styles.trendCard} aria-label="心情变化趋势">
           <h2 className={styles.cardHeading}>心情变化趋势</h2>
           {chart()}

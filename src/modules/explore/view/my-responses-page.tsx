@@ -11,6 +11,7 @@ import { myResponsesControllerProvider, type ResponsesFilter } from '../controll
 import { AnswerCard } from '../widget/answer-card';
 import { ChipMenu } from '../widget/chip-menu';
 import { ExploreAppBar } from '../widget/explore-app-bar';
+import layout from '../widget/explore-layout.module.css';
 import styles from './my-responses-page.module.css';
 
 const FILTERS: readonly { value: ResponsesFilter; label: string }[] = [
@@ -92,7 +93,7 @@ export function MyResponsesPage() {
   };
 
   return (
-    <div className={`nuv-page ${styles.page}`}>
+    <div className={`nuv-page ${layout.page}`}>
       <ExploreAppBar
         title="我的回答"
         onBack={() => router.pop()}
@@ -106,7 +107,7 @@ export function MyResponsesPage() {
           />
         }
       />
-      <div className={styles.scroll} onScroll={handleScroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`} onScroll={handleScroll}>
         <section className={styles.header} aria-label="我的创作">
           <div>
             <h2 className={styles.title}>我的创作</h2>

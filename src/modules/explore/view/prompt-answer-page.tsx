@@ -13,7 +13,9 @@ import { promptControllerProvider } from '../controller/prompt-controller';
 import type { DailyPromptResponse } from '../model/prompt-records';
 import { promptServiceProvider } from '../service/prompt-service';
 import { AppBarIconButton, AppBarTextButton, ExploreAppBar } from '../widget/explore-app-bar';
+import layout from '../widget/explore-layout.module.css';
 import { LimitedTextArea } from '../widget/limited-text-area';
+import { SubmitButton } from '../widget/submit-button';
 import { useOneShotMessages } from '../widget/use-one-shot-messages';
 import styles from './prompt-answer-page.module.css';
 
@@ -77,7 +79,7 @@ export function PromptAnswerPage({ dailyPrompt }: Readonly<{ dailyPrompt: DailyP
   };
 
   return (
-    <div className={`nuv-page ${styles.page}`}>
+    <div className={`nuv-page ${layout.page}`}>
       <ExploreAppBar
         title="今日灵感"
         onBack={() => router.pop()}
@@ -96,7 +98,7 @@ export function PromptAnswerPage({ dailyPrompt }: Readonly<{ dailyPrompt: DailyP
       />
       {/* A tap outside the controls closes the keyboard. */}
       <div
-        className={styles.scroll}
+        className={`${layout.scroll} ${styles.scroll}`}
         onClick={(event) => {
           if (event.target === event.currentTarget) hideKeyboard();
         }}
@@ -146,21 +148,10 @@ export function PromptAnswerPage({ dailyPrompt }: Readonly<{ dailyPrompt: DailyP
               onFocusChange={setHasFocus}
             />
             <p className={styles.tip}>💡 提示：尽量详细地描述你的想法，这将成为你珍贵的回忆</p>
-            <button
-              type="button"
-              className={styles.submit}
-              disabled={state.isSubmitting}
-              onClick={handleSubmit}
-            >
-              {state.isSubmitting ? (
-                <CircularProgress size={20} strokeWidth={2} color="#fff" label="提交中" />
-              ) : (
-                '提交回答'
-              )}
-            </button>
+            <SubmitButton label="提交回答" isSubmitting={state.isSubmitting} onClick={handleSubmit} />
           </>
         )}
-        <div className={styles.keyboardSpace} />
+        <div className={layout.keyboardSpace} />
       </div>
       <FloatingKeyboardDismissButton visible={hasFocus && !hasAnswered} />
     </div>
