@@ -6,6 +6,7 @@ import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { followControllerProvider } from '../controller/follow-notifier';
 import { FollowRelation } from '../model/follow-relation';
 import styles from './follow-button.module.css';
+import { refreshFollowCounts } from './follow-counts';
 
 type Props = Readonly<{
   userId: number;
@@ -58,7 +59,9 @@ export function FollowButton({ userId, initialRelation, onFollowChanged, width =
       return;
     }
     const after = notifier.state;
-    if (after.status === 'data' && after.value !== undefined) onFollowChanged?.(after.value);
+    if (after.status !== 'data' || after.value === undefined) return;
+    refreshFollowCounts(container, userId);
+    onFollowChanged?.(after.value);
   };
 
   return (

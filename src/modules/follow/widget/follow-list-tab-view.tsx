@@ -7,6 +7,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
+import { currentUserProvider } from '../../auth/controller/auth-controller';
 import { followersListProvider, followingListProvider } from '../controller/follow-list-notifier';
 import styles from './follow-list-tab-view.module.css';
 import { UserListItem } from './user-list-item';
@@ -23,6 +24,7 @@ export function FollowListTabView({
   const router = useRouter();
   const list = isFollowing ? followingListProvider(userId) : followersListProvider(userId);
   const state = useWatch(list);
+  const ownId = useWatch(currentUserProvider, (u) => (u.status === 'data' ? u.value?.userid : undefined));
   const scrollRef = useRef<HTMLDivElement>(null);
   const notifier = () => container.read(list.notifier);
 
@@ -63,6 +65,7 @@ export function FollowListTabView({
             <li key={`${user.userId}-${index}`}>
               <UserListItem
                 user={user}
+                isSelf={user.userId === ownId}
                 onTap={() =>
                   void router.pushNamed('user-profile', { pathParameters: { userId: String(user.userId) } })
                 }

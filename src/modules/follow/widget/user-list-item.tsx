@@ -8,10 +8,12 @@ type Props = Readonly<{
   user: UserItem;
   onTap: () => void;
   onFollowChanged: (relation: FollowRelation) => void;
+  /** The signed-in user's own row: nobody follows oneself, so it has no follow button. */
+  isSelf?: boolean;
 }>;
 
 /** One row of a follow list: avatar, nickname, bio and the follow button. */
-export function UserListItem({ user, onTap, onFollowChanged }: Props) {
+export function UserListItem({ user, onTap, onFollowChanged, isSelf = false }: Props) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own, which a button may not
     <div
@@ -29,11 +31,13 @@ export function UserListItem({ user, onTap, onFollowChanged }: Props) {
         <span className={styles.nickname}>{user.nickname}</span>
         {user.bio ? <span className={styles.bio}>{user.bio}</span> : null}
       </div>
-      <FollowButton
-        userId={user.userId}
-        initialRelation={relationFromFlags(user.isFollowing, user.isFollowedBy)}
-        onFollowChanged={onFollowChanged}
-      />
+      {!isSelf && (
+        <FollowButton
+          userId={user.userId}
+          initialRelation={relationFromFlags(user.isFollowing, user.isFollowedBy)}
+          onFollowChanged={onFollowChanged}
+        />
+      )}
     </div>
   );
 }

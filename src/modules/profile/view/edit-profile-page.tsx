@@ -155,12 +155,12 @@ export function EditProfilePage() {
           </button>
 
           <div className={styles.card}>
-            <FormItem label="昵称">
+            <FormItem label="昵称" htmlFor="edit-profile-nickname">
               <Input
+                id="edit-profile-nickname"
                 className={styles.input}
                 value={form.nickname}
                 placeholder="请输入昵称"
-                aria-label="昵称"
                 onChange={(nickname) => setForm((f) => ({ ...f, nickname }))}
                 onFocus={focus(1)}
                 onBlur={focus(-1)}
@@ -197,12 +197,12 @@ export function EditProfilePage() {
                 <SymbolIcon src={calendarIcon} size={20} />
               </button>
             </FormItem>
-            <FormItem label="个人简介" isLast>
+            <FormItem label="个人简介" htmlFor="edit-profile-bio" isLast>
               <TextArea
+                id="edit-profile-bio"
                 className={styles.input}
                 value={form.bio}
                 placeholder="介绍一下自己吧"
-                aria-label="个人简介"
                 autoSize={{ minRows: 1, maxRows: 3 }}
                 maxLength={200}
                 showCount
@@ -217,6 +217,7 @@ export function EditProfilePage() {
       <DatePicker
         visible={isPickerOpen}
         title="选择生日"
+        className={styles.picker}
         min={EARLIEST_BIRTHDAY}
         max={now}
         value={pickerStart(form.birthday, now)}
@@ -233,12 +234,19 @@ export function EditProfilePage() {
 
 function FormItem({
   label,
+  htmlFor,
   isLast = false,
   children,
-}: Readonly<{ label: string; isLast?: boolean; children: ReactNode }>) {
+}: Readonly<{ label: string; htmlFor?: string; isLast?: boolean; children: ReactNode }>) {
   return (
     <div className={styles.item} data-last={isLast}>
-      <span className={styles.label}>{label}</span>
+      {htmlFor ? (
+        <label className={styles.label} htmlFor={htmlFor}>
+          {label}
+        </label>
+      ) : (
+        <span className={styles.label}>{label}</span>
+      )}
       <div className={styles.field}>{children}</div>
     </div>
   );

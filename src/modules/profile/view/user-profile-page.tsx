@@ -108,7 +108,8 @@ export function UserProfilePage({ userId }: Readonly<{ userId?: number }>) {
         <PullToRefresh onRefresh={handleRefresh}>
           {header}
           <ProfileCapsuleSection userId={capsuleUserId} />
-          <div className={styles.bottomGap} />
+          {/* As a tab the page runs under the bottom bar: the gap clears it. */}
+          <div className={styles.bottomGap} data-under-bar={!isViewingOtherUser} />
         </PullToRefresh>
       </div>
     </div>

@@ -1,0 +1,261 @@
+import type { Locator, Page } from '@playwright/test';
+import { currentLocation } from './support/app-hook';
+import { capsuleTile, chooseLightTheme, openOwnProfileTab } from './support/capsules';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
+import type { StandInClient } from './support/stand-in-client';
+
+/** The profile header of the page on top (pages below stay mounted). */
+function header(page: Page) {
+  return page.locator('[data-visible="true"], .nuv-page').getByRole('region', { name: '个人资料' }).last();
+}
+
+async function call(stand: StandInClient, method: string, path: string, token: string, body?: unknown) {
+  const response = await fetch(`${stand.baseUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await response.json()) as { code: number; data?: { user?: { userid: number } } };
+}
+
+/**
+ * 25 new users who all follow 夜航星, and whom 夜航星 follows back: both of her lists then
+ * run over two pages.
+ */
+async function crowdAroundYeHangXing(stand: StandInClient): Promise<void> {
+  const ye = await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing);
+  for (let i = 0; i < 25; i += 1) {
+    const fan = await signInAtStandIn(stand, `1350000${String(i).padStart(4, '0')}`);
+    await call(stand, 'POST', '/api/v1/follow', fan.token, { user_id: 10002 });
+    await call(stand, 'POST', '/api/v1/follow', ye.token, {
+      user_id: (fan.user as { userid: number }).userid,
+    });
+  }
+}
+
+/** Turns one date wheel by `steps` rows (positive: later values) with a finger drag. */
+async function spinWheel(page: Page, wheel: Locator, steps: number): Promise<void> {
+  const box = await wheel.boundingBox();
+  const rowHeight = (await page.locator('.adm-picker-view-mask-middle').boundingBox())?.height;
+  if (!box || !rowHeight) throw new Error('no wheel on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The wheels follow touches only: drive them through the browser's touch input.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  const distance = steps * rowHeight;
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', y - (distance * i) / 10);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', y - distance);
+  await cdp.detach();
+  await page.waitForTimeout(600);
+}
+
+test.describe('own profile', () => {
+  test('the tab shows counts and capsules, and its settings button opens the settings', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openOwnProfileTab(page);
+    const own = header(page);
+    await expect(own.getByRole('heading', { name: '林小梦' })).toBeVisible();
+    await expect(own.getByRole('button', { name: '关注 2' })).toBeVisible();
+    await expect(own.getByRole('button', { name: '粉丝 1' })).toBeVisible();
+    await expect(own.getByText('IP属地：杭州')).toBeVisible();
+    await expect(capsuleTile(page, '晨间梦记')).toBeVisible();
+    await saveScreenshot(page, 'profile-own');
+    // Scrolled past the header, the bar shows her avatar and nickname instead of the title.
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 400);
+    await expect(page.locator('h1', { hasText: '林小梦' })).toBeVisible();
+    await saveScreenshot(page, 'profile-own-collapsed');
+    await page.mouse.wheel(0, -400);
+    await expect(page.locator('h1', { hasText: '我的梦境空间' })).toBeVisible();
+    await own.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/settings');
+  });
+
+  test('edits nickname, bio, gender, birthday and avatar; they show after saving and after a new start', async ({
+    page,
+    stand,
+  }) => {
+    test.setTimeout(60_000);
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openOwnProfileTab(page);
+    await header(page).getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/edit-profile');
+    const nickname = page.getByRole('textbox', { name: '昵称' });
+    await expect(nickname).toHaveValue('林小梦');
+    await page.waitForTimeout(400); // the page's entrance, for the picture
+    await saveScreenshot(page, 'profile-edit');
+
+    await nickname.fill('小梦游者');
+    await page.getByRole('textbox', { name: '个人简介' }).fill('在星眠湾收集每一个梦');
+    await page.getByRole('button', { name: '男' }).click();
+
+    await page.getByRole('button', { name: /1996-05-01/ }).click();
+    const wheels = page.locator('.adm-picker-view-column');
+    await expect(wheels).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await spinWheel(page, wheels.nth(0), -1);
+    await spinWheel(page, wheels.nth(1), 1);
+    await spinWheel(page, wheels.nth(2), 2);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'profile-edit-birthday');
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByRole('button', { name: /1995-06-03/ })).toBeVisible();
+
+    const png = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 480;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#3b82f6';
+        g.fillRect(0, 0, 640, 480);
+        return canvas.toDataURL('image/png').split(',')[1]!;
+      }),
+      'base64',
+    );
+    await page.getByRole('button', { name: /点击更换头像/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    // The photo rationale shows only while the permission is not yet granted.
+    const allow = page.getByRole('dialog').getByRole('button', { name: '允许', exact: true });
+    if (await allow.isVisible({ timeout: 1000 }).catch(() => false)) await allow.click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeHidden();
+
+    await stand.clearRequests();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('资料更新成功')).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    const [update] = await stand.requests('/api/v1/user/profile');
+    expect(update?.method).toBe('PUT');
+    expect(update?.body).toMatchObject({
+      nickname: '小梦游者',
+      bio: '在星眠湾收集每一个梦',
+      gender: 1,
+      birthday: '1995-06-03',
+      avatar: expect.stringMatching(/\/oss-files\/uploads\/10001\/avatar\//),
+    });
+
+    const shown = async () => {
+      const own = header(page);
+      await expect(own.getByRole('heading', { name: '小梦游者' })).toBeVisible();
+      await expect(own.getByText('在星眠湾收集每一个梦')).toBeVisible();
+      await expect(own.getByRole('img', { name: '男' })).toBeVisible();
+      await expect(own.locator('img')).toHaveAttribute('src', /\/oss-files\/uploads\/10001\/avatar\//);
+    };
+    await shown();
+    await saveScreenshot(page, 'profile-own-edited');
+
+    await page.reload();
+    await expect.poll(() => currentLocation(page), { timeout: 10_000 }).toBe('/main');
+    await openOwnProfileTab(page);
+    await shown();
+    await header(page).getByRole('button', { name: '编辑资料' }).click();
+    await expect(page.getByRole('button', { name: /1995-06-03/ })).toBeVisible();
+  });
+});
+
+test.describe('another user', () => {
+  test("follow and unfollow from a card author's profile: buttons agree, counts move, lists page by 20", async ({
+    page,
+    stand,
+  }) => {
+    await crowdAroundYeHangXing(stand);
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openOwnProfileTab(page);
+
+    // 夜航星's capsule, reached from the people 林小梦 follows, holds a card of hers.
+    await header(page).getByRole('button', { name: '关注 2' }).click();
+    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
+    await page.getByRole('button', { name: '夜航星' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
+    await capsuleTile(page, '飞行日志').click();
+    await expect.poll(() => currentLocation(page)).toBe('/cardpack/4');
+    await page.locator('[data-card-id="5"]').getByRole('button', { name: '夜航星' }).first().click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
+
+    const ye = header(page);
+    await expect(ye.getByRole('button', { name: '粉丝 26' })).toBeVisible();
+    await expect(ye.getByRole('button', { name: '互相关注' })).toBeVisible();
+    await saveScreenshot(page, 'profile-other');
+    await ye.getByRole('button', { name: '互相关注' }).click();
+    await expect(ye.getByRole('button', { name: '回关' })).toBeVisible();
+    await expect(ye.getByRole('button', { name: '粉丝 25' })).toBeVisible();
+
+    // Her lists: 20 users a page, the next page once the list is scrolled near its end.
+    await ye.getByRole('button', { name: '粉丝 25' }).click();
+    await expect(page.getByRole('heading', { name: '夜航星的关注' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '粉丝 (20)' })).toHaveAttribute('aria-selected', 'true');
+    const followers = page.getByRole('region', { name: '粉丝', exact: true });
+    await followers.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect(page.getByRole('tab', { name: '粉丝 (25)' })).toBeVisible();
+    await page.getByRole('tab', { name: /^关注/ }).click();
+    const following = page.getByRole('region', { name: '关注', exact: true });
+    await expect(page.getByRole('tab', { name: '关注 (20)' })).toBeVisible();
+    await following.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect(page.getByRole('tab', { name: '关注 (27)' })).toBeVisible();
+    // 林小梦 herself is listed without a follow button.
+    await expect(
+      following.getByRole('button', { name: '林小梦', exact: true }).getByRole('button'),
+    ).toHaveCount(0);
+    await saveScreenshot(page, 'follow-list');
+
+    // Back down the stack: every button of 夜航星 shows the new relation.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
+    await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '粉丝 25' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
+    const yeRow = page.getByRole('button', { name: '夜航星', exact: true });
+    await yeRow.getByRole('button', { name: '回关' }).click();
+    await expect(yeRow.getByRole('button', { name: '互相关注' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(header(page).getByRole('button', { name: '关注 2' })).toBeVisible();
+  });
+
+  test("light theme: another user's profile and follow list", async ({ page, stand }) => {
+    await chooseLightTheme(page);
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.helper));
+    await openOwnProfileTab(page);
+    await header(page).getByRole('button', { name: '粉丝 2' }).click();
+    await page.getByRole('button', { name: '林小梦' }).click();
+    await expect(header(page).getByRole('heading', { name: '林小梦' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'profile-other-light');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
+    await page.waitForTimeout(400); // the page's exit, for the picture
+    await saveScreenshot(page, 'follow-list-light');
+  });
+
+  test('signed out, the own tab asks to sign in', async ({ page }) => {
+    await startAtMain(page);
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page.getByText('登录后畅享更多功能')).toBeVisible();
+    await saveScreenshot(page, 'profile-signed-out');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+  });
+});
