@@ -1,3 +1,4 @@
+import { hasBlocked } from '../safety-store';
 import type { ServerState } from '../state';
 import type { ChatStore, StoredConversation, StoredMessage } from './chat-store';
 
@@ -35,8 +36,8 @@ export function conversationJson(
     last_message: chat.lastMessage(conversation.id)?.content ?? '',
     last_message_at: conversation.lastMessageAt,
     unread_count: chat.unreadFor(conversation, userId),
-    is_blocked: false,
-    is_blocked_by: false,
+    is_blocked: hasBlocked(state, userId, chat.other(conversation, userId)),
+    is_blocked_by: hasBlocked(state, chat.other(conversation, userId), userId),
   };
 }
 

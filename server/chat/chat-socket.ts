@@ -5,6 +5,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import type { AppContext } from '../app-context';
 import { isRecord } from '../body';
 import { TEST_PREFIX } from '../routes/test-routes';
+import { hasBlocked } from '../safety-store';
 import { messageJson } from './chat-json';
 import { chatStoreOf, MAX_MESSAGE_LENGTH } from './chat-store';
 
@@ -116,6 +117,12 @@ export class ChatHub {
       return send(ws, 'error', { message: '消息内容不能为空' });
     }
     if (content.length > MAX_MESSAGE_LENGTH) return send(ws, 'error', { message: '消息内容过长' });
+    if (hasBlocked(this.context.state, receiverId, senderId)) {
+      return send(ws, 'error', { message: '对方已将你拉黑，消息发送失败' });
+    }
+    if (hasBlocked(this.context.state, senderId, receiverId)) {
+      return send(ws, 'error', { message: '你已拉黑对方，无法发送消息' });
+    }
     const message = chat.addMessage(conversation, senderId, content);
     send(ws, 'success', { message: '发送成功', data: messageJson(message) });
     for (const peer of this.#sockets.get(message.receiverId) ?? []) {

@@ -24,7 +24,7 @@ describe('blacklist', () => {
     expect(again.data.success).toBe(false);
 
     const list = await call(fixture, 'GET', '/api/v1/blacklist?page=1&size=20', token);
-    expect((list.data?.users as { user_id: number }[]).map((u) => u.user_id)).toEqual([10003, 10002]);
+    expect(((list.data?.users ?? []) as { user_id: number }[]).map((u) => u.user_id)).toEqual([10003, 10002]);
     expect(list.data?.total).toBe(2);
 
     const seenByOther = await call(fixture, 'GET', '/api/v1/blacklist/status?user_id=10001', other.token);
@@ -61,6 +61,23 @@ describe('a block hides the other user', () => {
     expect((await cards()).some((c) => c.author.user_id === 10002)).toBe(true);
     await postJson(fixture.app, '/api/v1/blacklist', { user_id: 10002 }, token);
     expect((await cards()).some((c) => c.author.user_id === 10002)).toBe(false);
+  });
+});
+
+describe('a block in the chat', () => {
+  it('marks the conversation for both sides', async () => {
+    const fixture = makeServer();
+    const lin = await signIn(fixture, '13800138000');
+    const ye = await signIn(fixture, '13900139000');
+    await postJson(fixture.app, '/api/v1/blacklist', { user_id: 10002 }, lin.token);
+    type List = { conversations: { other_user_id: number; is_blocked: boolean; is_blocked_by: boolean }[] };
+    const flags = async (token: string, other: number) => {
+      const answer = await call(fixture, 'GET', '/api/v1/chat/conversations?page=1&limit=20', token);
+      const found = (answer.data as unknown as List).conversations.find((c) => c.other_user_id === other);
+      return [found?.is_blocked, found?.is_blocked_by];
+    };
+    expect(await flags(lin.token, 10002)).toEqual([true, false]);
+    expect(await flags(ye.token, 10001)).toEqual([false, true]);
   });
 });
 
