@@ -37,7 +37,11 @@ function startTurn(element: HTMLElement | null, onEnd: () => void): Turn {
   let cancelled = false;
   animation.finished.then(
     () => {
-      if (!cancelled) onEnd();
+      if (cancelled) return;
+      // Hold the end pose until the card re-renders at it.
+      element.style.transform = 'rotateY(180deg)';
+      animation.cancel();
+      onEnd();
     },
     () => {},
   );
@@ -97,23 +101,9 @@ export function FortuneCardWidget({ fortune, isDrawing, onTap }: Props) {
   );
 
   const glowClass = isGlowing ? styles.glowing : '';
-  const front = fortune ? <FrontFace fortune={fortune} className={glowClass} /> : <EmptyFace />;
-  const content = !isDrawing ? (
-    fortune ? (
-      front
-    ) : (
-      <BackFace className={glowClass} />
-    )
-  ) : (
-    <div
-      ref={flipperRef}
-      className={styles.flipper}
-      style={{ transform: `rotateY(${isTurned ? 180 : 0}deg)` }}
-    >
-      <BackFace className={`${styles.hidden} ${glowClass}`} />
-      <div className={`${styles.hidden} ${styles.turned}`}>{front}</div>
-    </div>
-  );
+  // One tree in every state, so that a face is never rebuilt (its glow would start over). At rest
+  // the front shows turned twice over, which reads as no turn at all.
+  const angle = isDrawing ? (isTurned ? 180 : 0) : fortune ? 180 : 0;
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds a scrolling text region, which a button cannot
@@ -128,7 +118,12 @@ export function FortuneCardWidget({ fortune, isDrawing, onTap }: Props) {
         if (event.key === 'Enter' || event.key === ' ') onTap?.();
       }}
     >
-      {content}
+      <div ref={flipperRef} className={styles.flipper} style={{ transform: `rotateY(${angle}deg)` }}>
+        <BackFace className={`${styles.hidden} ${glowClass}`} />
+        <div className={`${styles.hidden} ${styles.turned}`}>
+          {fortune ? <FrontFace fortune={fortune} className={glowClass} /> : <EmptyFace />}
+        </div>
+      </div>
     </div>
   );
 }
