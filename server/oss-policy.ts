@@ -1,10 +1,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { isRecord } from './body';
 
-/** What an upload policy allows: keys under one prefix, files within a size range, until it expires. */
+/**
+ * What an upload policy allows: keys under one prefix (and, when given, exactly one key), files
+ * within a size range, until it expires.
+ */
 export type UploadPolicy = Readonly<{
   expiration: string;
   keyPrefix: string;
+  exactKey?: string;
   minBytes: number;
   maxBytes: number;
 }>;
@@ -14,6 +18,7 @@ export function encodePolicy(policy: UploadPolicy): string {
     expiration: policy.expiration,
     conditions: [
       ['starts-with', '$key', policy.keyPrefix],
+      ...(policy.exactKey === undefined ? [] : [['eq', '$key', policy.exactKey]]),
       ['content-length-range', policy.minBytes, policy.maxBytes],
     ],
   };
@@ -41,17 +46,25 @@ export function decodePolicy(encodedPolicy: string): UploadPolicy | null {
   if (!isRecord(document) || typeof document.expiration !== 'string') return null;
   if (Number.isNaN(Date.parse(document.expiration)) || !Array.isArray(document.conditions)) return null;
   let keyPrefix: string | undefined;
+  let exactKey: string | undefined;
   let range: [number, number] | undefined;
   for (const condition of document.conditions) {
     if (!Array.isArray(condition)) return null;
     const [kind, a, b] = condition;
     if (kind === 'starts-with' && a === '$key' && typeof b === 'string') keyPrefix = b;
+    else if (kind === 'eq' && a === '$key' && typeof b === 'string') exactKey = b;
     else if (kind === 'content-length-range' && Number.isInteger(a) && Number.isInteger(b)) {
       range = [Number(a), Number(b)];
     } else return null;
   }
   if (keyPrefix === undefined || range === undefined) return null;
-  return { expiration: document.expiration, keyPrefix, minBytes: range[0], maxBytes: range[1] };
+  return {
+    expiration: document.expiration,
+    keyPrefix,
+    ...(exactKey === undefined ? {} : { exactKey }),
+    minBytes: range[0],
+    maxBytes: range[1],
+  };
 }
 
 /** Why an object key is refused, or null when it is a plain relative key. */

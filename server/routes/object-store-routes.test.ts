@@ -84,7 +84,8 @@ describe('POST /api/v1/oss/signature', () => {
       expiration: new Date(fixture.clock.now + 5 * 60_000).toISOString(),
       conditions: [
         ['starts-with', '$key', `uploads/${userid}/avatar/`],
-        ['content-length-range', 0, 10 * 1024 * 1024],
+        ['eq', '$key', s.dir],
+        ['content-length-range', 1, 10 * 1024 * 1024],
       ],
     });
     expect(s.signature).toBe(signPolicy(s.policy, TEST_SECRET));
@@ -109,6 +110,7 @@ describe('POST /api/v1/oss/signature', () => {
     ],
     ['a type that is not a picture', { file_type: 'avatar', file_name: 'a.html', content_type: 'text/html' }],
     ['no file name', { file_type: 'avatar', content_type: 'image/png' }],
+    ['an unknown kind', { file_type: 'backup', file_name: 'a.png', content_type: 'image/png' }],
   ])('refuses %s with envelope 400', async (_name, body) => {
     const fixture = makeServer();
     const { token } = await signIn(fixture);
@@ -239,6 +241,29 @@ describe('POST /oss and GET /oss-files', () => {
     const response = await upload(fixture.app, formOf(s, small));
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('EntityTooLarge');
+  });
+
+  it('stores one object per policy: a second upload, also to another key under the prefix, is refused', async () => {
+    const fixture = makeServer();
+    const { signature: s } = await signed(fixture);
+    expect((await upload(fixture.app, formOf(s))).statusCode).toBe(200);
+    for (const key of [s.dir, s.dir.replace(/\.png$/, '-2.png')]) {
+      const again = await upload(fixture.app, formOf(s, { key }, { bytes: Buffer.from('other') }));
+      expect(again.statusCode).toBe(403);
+    }
+    const served = await fixture.app.inject({ url: `/oss-files/${s.dir}` });
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect(
+      (await fixture.app.inject({ url: `/oss-files/${s.dir.replace(/\.png$/, '-2.png')}` })).statusCode,
+    ).toBe(404);
+  });
+
+  it('refuses an empty file', async () => {
+    const fixture = makeServer();
+    const { signature: s } = await signed(fixture);
+    const response = await upload(fixture.app, formOf(s, {}, { bytes: new Uint8Array() }));
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain('EntityTooSmall');
   });
 
   it('refuses a body over the server limit before reading it', async () => {

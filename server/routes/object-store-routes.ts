@@ -5,8 +5,14 @@ import { servedType } from '../image-types';
 import { MultipartForm } from '../multipart';
 import { escapeXml, sendOssError } from '../oss-error';
 import { decodePolicy, hasValidSignature, objectKeyProblem } from '../oss-policy';
+import type { ServerState } from '../state';
 
 export const UPLOAD_PATH = '/oss';
+
+/** Signatures of policies already used for an upload; a reset forgets them. */
+function usedPolicies(state: ServerState): Set<string> {
+  return state.extension('oss-used-policies', () => new Set<string>());
+}
 export const FILES_PATH = '/oss-files';
 
 /** The form-upload endpoint of the stand-in object store, and the public read of what it stores. */
@@ -52,6 +58,23 @@ export function registerObjectStoreRoutes(app: FastifyInstance, { state, config 
         'Invalid according to Policy: the key is outside the prefix.',
       );
     }
+    if (allowed.exactKey !== undefined && key !== allowed.exactKey) {
+      return sendOssError(
+        reply,
+        403,
+        'AccessDenied',
+        'Invalid according to Policy: the key is not the signed one.',
+      );
+    }
+    const used = usedPolicies(state);
+    if (used.has(signature)) {
+      return sendOssError(
+        reply,
+        403,
+        'AccessDenied',
+        'Invalid according to Policy: the policy has been used.',
+      );
+    }
     const size = file.data.length;
     if (size > Math.min(allowed.maxBytes, config.uploadLimitBytes)) {
       return sendOssError(reply, 400, 'EntityTooLarge', 'The file is larger than the policy allows.');
@@ -70,6 +93,7 @@ export function registerObjectStoreRoutes(app: FastifyInstance, { state, config 
       storedAt: config.now(),
     });
     state.objectKeys.set(key, id);
+    used.add(signature);
     return answerStored(
       reply,
       form.fields.get('success_action_status'),

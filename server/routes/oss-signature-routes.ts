@@ -7,14 +7,15 @@ import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { isImageType, safeExtension } from '../image-types';
 import { encodePolicy, signPolicy } from '../oss-policy';
 
-const FILE_TYPE = /^[a-z][a-z0-9_]{0,31}$/;
+/** The upload kinds the client asks for: card images and avatars. */
+export const FILE_TYPES: ReadonlySet<string> = new Set(['diary_image', 'avatar']);
 
 export function uploadPrefix(userid: number, fileType: string): string {
   return `uploads/${userid}/${fileType}/`;
 }
 
 /**
- * Issues a form-upload policy for one object under the caller's own prefix. The client treats `dir`
+ * Issues a form-upload policy for one object under the caller's own prefix, usable once. The client treats `dir`
  * as opaque and sends it back as the object key.
  */
 export function registerOssSignatureRoutes(app: FastifyInstance, { state, config }: AppContext): void {
@@ -24,7 +25,7 @@ export function registerOssSignatureRoutes(app: FastifyInstance, { state, config
       const fileType = stringField(request.body, 'file_type');
       const fileName = stringField(request.body, 'file_name');
       const contentType = stringField(request.body, 'content_type');
-      if (fileType === undefined || !FILE_TYPE.test(fileType))
+      if (fileType === undefined || !FILE_TYPES.has(fileType))
         return sendFailure(reply, 400, '不支持的文件类型');
       if (fileName === undefined || fileName === '' || fileName.length > 255) {
         return sendFailure(reply, 400, '文件名无效');
@@ -38,7 +39,9 @@ export function registerOssSignatureRoutes(app: FastifyInstance, { state, config
       const policy = encodePolicy({
         expiration: new Date(expiresAt).toISOString(),
         keyPrefix: prefix,
-        minBytes: 0,
+        // One policy, one object: this key only, and not an empty file.
+        exactKey: dir,
+        minBytes: 1,
         maxBytes: config.uploadLimitBytes,
       });
       const base = config.publicUrl;
