@@ -178,9 +178,4 @@ describe('SMS code limits', () => {
       expect((await login(app, lastSmsCode(lines, MOBILE))).json()).toMatchObject({ code: 200 });
     },
   );
-
-  it('has no limit reset outside test mode', async () => {
-    const { app } = makeServer();
-    expect((await postJson(app, '/__test/reset-sms-limits', {})).statusCode).toBe(404);
-  });
 });

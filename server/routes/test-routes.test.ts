@@ -10,6 +10,7 @@ const TEST_ROUTES = [
   ['DELETE', '/__test/requests'],
   ['POST', '/__test/script'],
   ['GET', '/__test/sms-code?mobile=13800138000'],
+  ['POST', '/__test/reset-sms-limits'],
 ] as const;
 
 describe('without test mode', () => {
@@ -65,6 +66,28 @@ describe('GET /__test/requests', () => {
     await app.inject({ url: '/api/v1/ping' });
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([]);
+  });
+
+  it('keeps answering after a deeply nested and a very large body, with both cut down', async () => {
+    const { app } = makeServer({ testMode: true });
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const huge = JSON.stringify({ mobile: '1'.repeat(600 * 1024) });
+    for (const payload of [deep, huge]) {
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/sms/send',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+    }
+    await app.inject({ url: '/api/v1/ping' });
+    const response = await app.inject({ url: '/__test/requests' });
+    expect(response.statusCode).toBe(200);
+    const [nested, large, ping] = response.json();
+    expect(JSON.stringify(nested.body)).toContain('[too deep]');
+    expect(large.body).toMatchObject({ truncated: true, chars: huge.length });
+    expect(ping.path).toBe('/api/v1/ping');
+    expect(response.body.length).toBeLessThan(64 * 1024);
   });
 
   it('keeps the text of a body that is not JSON', async () => {

@@ -3,7 +3,7 @@ import { AnswerScript, isDelayOnly, readScriptRequest, type ScriptedAnswer } fro
 import type { AppContext } from '../app-context';
 import { stringField, unreadBody } from '../body';
 import { MultipartForm } from '../multipart';
-import { type LoggedRequest, RequestLog } from '../request-log';
+import { boundedBody, type LoggedRequest, RequestLog } from '../request-log';
 import { resetSmsLimits } from '../sms-guard';
 import { UPLOAD_PATH } from './object-store-routes';
 
@@ -51,14 +51,14 @@ export function registerTestRoutes(app: FastifyInstance, { state }: AppContext):
 
   app.addHook('preValidation', async (request) => {
     const entry = entries.get(request);
-    if (entry) entry.body = logBody(request.body);
+    if (entry) entry.body = boundedBody(logBody(request.body));
   });
 
   // A body that did not parse never reaches preValidation; log its text as it came.
   app.addHook('onError', async (request) => {
     const entry = entries.get(request);
     const raw = unreadBody(request);
-    if (entry && raw !== undefined) entry.body = raw;
+    if (entry && raw !== undefined) entry.body = boundedBody(raw);
   });
 
   app.addHook('preHandler', async (request, reply) => {
