@@ -243,6 +243,11 @@ test.describe('another user', () => {
     await expect(header(page).getByRole('heading', { name: '林小梦' })).toBeVisible();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'profile-other-light');
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByText('拉黑用户')).toBeVisible();
+    await expect(page.getByText('举报用户')).toBeVisible();
+    await page.mouse.click(187, 100);
+    await expect(page.getByText('拉黑用户')).toBeHidden();
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();

@@ -3,9 +3,11 @@ import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { debugPrint } from '../../../core/utils/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
+import { showUserActionMenu } from '../../blacklist/widget/user-action-menu';
 import { cardPackControllerProvider, userCardPackProvider } from '../../card/controller/card-pack-controller';
 import { userProfileProvider } from '../controller/user-profile-notifier';
 import { OtherUserHeader, OtherUserTitle } from '../widget/other-user-header';
@@ -13,7 +15,6 @@ import { OwnProfileHeader } from '../widget/own-profile-header';
 import { ProfileCapsuleSection } from '../widget/profile-capsule-section';
 import { LoginPrompt, ProfileErrorState, ProfileLoadingState } from '../widget/profile-header-states';
 import { AvatarTitle } from '../widget/user-avatar';
-import { showUserMoreOptions } from '../widget/user-more-options';
 import styles from './user-profile-page.module.css';
 
 /** Past this scroll offset the bar shows the user's avatar and nickname instead of the title. */
@@ -60,7 +61,14 @@ export function UserProfilePage({ userId }: Readonly<{ userId?: number }>) {
   const handleMore = () => {
     if (userId === undefined) return;
     const held = container.read(userProfileProvider(userId)).userInfo;
-    if (held) showUserMoreOptions(container, page, { userId: held.userId, nickname: held.nickname });
+    if (!held) return;
+    showUserActionMenu({
+      container,
+      isPageShown: () => page.isInStack(),
+      onBlocked: () => debugPrint('用户已被拉黑，页面保持当前状态'),
+      userId: held.userId,
+      nickname: held.nickname,
+    });
   };
 
   let title: ReactNode = isViewingOtherUser ? '梦境伙伴' : '我的梦境空间';

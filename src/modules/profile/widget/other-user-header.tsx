@@ -3,6 +3,7 @@ import { describeFailure } from '../../../core/network/redact';
 import { type ProviderContainer, useContainer, useWatch } from '../../../platform/provider';
 import { type PageHandle, type PageRouter, usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
+import { openChatFailureText, startConversation } from '../../chat/view/open-conversation';
 import { userProfileProvider } from '../controller/user-profile-notifier';
 import {
   FeatureComingSoonState,
@@ -10,18 +11,8 @@ import {
   ProfileErrorState,
   ProfileLoadingState,
 } from './profile-header-states';
-import { startPrivateChat } from './start-private-chat';
 import { AvatarTitle } from './user-avatar';
 import { UserProfileHeaderWidget } from './user-profile-header-widget';
-
-/** The banner for a failed private-message start, chosen by the failure's text. */
-export function privateChatFailureText(failure: string): string {
-  if (failure.includes('401') || failure.includes('未授权')) return '请先登录';
-  if (failure.includes('403') || failure.includes('被拒绝')) return '无法发送私信，可能被对方屏蔽';
-  if (failure.includes('404')) return '用户不存在';
-  if (failure.includes('网络')) return '网络连接失败，请检查网络';
-  return '创建会话失败';
-}
 
 /** The header's "私信": checks who is asking, then opens the chat. */
 export async function handleMessage(
@@ -42,10 +33,11 @@ export async function handleMessage(
     return;
   }
   const profile = container.read(userProfileProvider(userId)).userInfo;
+  const peer = { userId, nickname: profile?.nickname ?? '', avatar: profile?.avatar };
   try {
-    await startPrivateChat(container, router, page, { userId, profile });
+    await startConversation(container, router, peer, page);
   } catch (error) {
-    if (page.isInStack()) TopToast.showError(privateChatFailureText(describeFailure(error)));
+    if (page.isInStack()) TopToast.showError(openChatFailureText(describeFailure(error)));
   }
 }
 
