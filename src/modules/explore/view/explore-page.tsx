@@ -14,6 +14,7 @@ import { exploreControllerProvider } from '../controller/explore-controller';
 import { promptControllerProvider } from '../controller/prompt-controller';
 import type { DailyPromptResponse } from '../model/prompt-records';
 import { ExploreAppBar } from '../widget/explore-app-bar';
+import layout from '../widget/explore-layout.module.css';
 import { FeatureCard, type FeaturePalette } from '../widget/feature-card';
 import { TodayOverview } from '../widget/today-overview';
 import styles from './explore-page.module.css';
@@ -97,7 +98,7 @@ export function ExplorePage() {
     <div className={`nuv-page ${styles.page}`}>
       <ExploreAppBar title="梦境探索" />
       {isLoading ? (
-        <div className={styles.loading}>
+        <div className={layout.center}>
           <CircularProgress color="var(--nuv-primary)" />
         </div>
       ) : (
