@@ -79,7 +79,7 @@ describe('AgreementAcceptance', () => {
   it('permanently denied: shows the 2 s snack bar and opens the main page at once, without asking', async () => {
     const { acceptance, permissions, go, showSnackBar, waits } = setUp('permanentlyDenied');
     await acceptance.accept();
-    expect(showSnackBar.mock.calls).toEqual([['通知权限已被拒绝，您可以稍后在设置中开启', 2000]]);
+    expect(showSnackBar.mock.calls).toEqual([['通知权限已被拒绝，您可以稍后在设置中开启', 2000, false]]);
     expect(permissions.requestNotificationPermission).not.toHaveBeenCalled();
     expect(waits).toEqual([]);
     expect(go.mock.calls).toEqual([['/main']]);
@@ -89,7 +89,7 @@ describe('AgreementAcceptance', () => {
     const { acceptance, storage, go, showSnackBar, push } = setUp();
     const setBool = vi.spyOn(storage, 'setBool').mockRejectedValueOnce(new Error('disk full'));
     await acceptance.accept();
-    expect(showSnackBar.mock.calls).toEqual([['操作失败，请重试', 4000]]);
+    expect(showSnackBar.mock.calls).toEqual([['操作失败，请重试', 4000, true]]);
     expect(go).not.toHaveBeenCalled();
     expect(push.init).not.toHaveBeenCalled();
 

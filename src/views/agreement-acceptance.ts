@@ -11,7 +11,8 @@ export type AgreementAcceptanceDeps = Readonly<{
   isInStack: () => boolean;
   /** Replaces the whole page stack. */
   go: (location: string) => void;
-  showSnackBar: (message: string, durationMs: number) => void;
+  /** `isError`: the red bar of a failure; otherwise the plain one. */
+  showSnackBar: (message: string, durationMs: number, isError: boolean) => void;
   wait?: (ms: number) => Promise<void>;
 }>;
 
@@ -54,7 +55,7 @@ export class AgreementAcceptance {
       if (!stored) throw new Error('preferences store refused the consent flags');
     } catch (error) {
       debugPrint(`保存协议状态失败: ${describeFailure(error)}`);
-      if (isInStack()) showSnackBar('操作失败，请重试', 4000);
+      if (isInStack()) showSnackBar('操作失败，请重试', 4000, true);
       return;
     }
     if (isInStack()) await this.#setUpPush();
@@ -89,7 +90,7 @@ export class AgreementAcceptance {
       debugPrint(`当前通知权限状态: ${status}`);
       if (status === 'permanentlyDenied') {
         debugPrint('通知权限已被永久拒绝，需要用户手动在设置中开启');
-        if (isInStack()) showSnackBar('通知权限已被拒绝，您可以稍后在设置中开启', 2000);
+        if (isInStack()) showSnackBar('通知权限已被拒绝，您可以稍后在设置中开启', 2000, false);
         goToMain();
         return;
       }

@@ -37,7 +37,8 @@ export function AgreementPage() {
     container,
     isInStack: () => pageRef.current.isInStack(),
     go: (location) => router.go(location),
-    showSnackBar: (message, durationMs) => SnackBar.show(message, { durationMs }),
+    showSnackBar: (message, durationMs, isError) =>
+      SnackBar.show(message, { durationMs, tone: isError ? 'error' : 'info' }),
   });
 
   return (
