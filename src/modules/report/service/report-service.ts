@@ -3,6 +3,7 @@ import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { DioException } from '../../../core/network/dio-exception';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { isJsonObject } from '../../../core/network/json';
+import { debugPrint } from '../../../core/utils/log';
 import { provider } from '../../../platform/provider';
 import { ReportReason, ReportSubmitResponse, SubmitReportRequest } from '../model/report';
 
@@ -47,10 +48,21 @@ export class ReportService {
     );
   }
 
-  submitReport(request: SubmitReportRequest): Promise<ReportSubmitResponse> {
+  /**
+   * Stored is `code` 200. The echo is read leniently (undefined when it does not read): nobody
+   * uses it, and a stored report must not look failed and be sent again.
+   */
+  submitReport(request: SubmitReportRequest): Promise<ReportSubmitResponse | undefined> {
     return this.#call(
       async () => (await this.#dio.post<unknown>('/api/v1/report/submit', request.toJson())).data,
-      (data) => ReportSubmitResponse.fromJson(data),
+      (data) => {
+        try {
+          return ReportSubmitResponse.fromJson(data);
+        } catch (error) {
+          debugPrint(`[ReportService] 举报回执无法读取: ${String(error)}`);
+          return undefined;
+        }
+      },
       '提交举报失败',
     );
   }
@@ -59,7 +71,7 @@ export class ReportService {
     userId: number,
     reasonIds: readonly number[],
     description?: string,
-  ): Promise<ReportSubmitResponse> {
+  ): Promise<ReportSubmitResponse | undefined> {
     return this.submitReport(new SubmitReportRequest(1, userId, userId, reasonIds, description));
   }
 
@@ -68,7 +80,7 @@ export class ReportService {
     authorId: number,
     reasonIds: readonly number[],
     description?: string,
-  ): Promise<ReportSubmitResponse> {
+  ): Promise<ReportSubmitResponse | undefined> {
     return this.submitReport(new SubmitReportRequest(2, cardId, authorId, reasonIds, description));
   }
 
@@ -77,7 +89,7 @@ export class ReportService {
     authorId: number,
     reasonIds: readonly number[],
     description?: string,
-  ): Promise<ReportSubmitResponse> {
+  ): Promise<ReportSubmitResponse | undefined> {
     return this.submitReport(new SubmitReportRequest(3, commentId, authorId, reasonIds, description));
   }
 
@@ -86,7 +98,7 @@ export class ReportService {
     senderId: number,
     reasonIds: readonly number[],
     description?: string,
-  ): Promise<ReportSubmitResponse> {
+  ): Promise<ReportSubmitResponse | undefined> {
     return this.submitReport(new SubmitReportRequest(4, messageId, senderId, reasonIds, description));
   }
 }
