@@ -107,26 +107,14 @@ export function FollowListPage({ userId, initialIndex }: Readonly<{ userId: numb
   return <PlaceholderPage title="关注列表" details={[`用户 ${userId}`, `标签 ${initialIndex}`]} />;
 }
 
-export function PromptAnswerPage({ dailyPrompt }: Readonly<{ dailyPrompt: unknown }>) {
-  const date =
-    typeof dailyPrompt === 'object' && dailyPrompt !== null
-      ? (dailyPrompt as { date?: unknown }).date
-      : undefined;
-  return <PlaceholderPage title="今日灵感" details={[typeof date === 'string' && `日期 ${date}`]} />;
-}
-
 export const EditProfilePage = () => <PlaceholderPage title="编辑资料" />;
 export const SubmitFeedbackPage = () => <PlaceholderPage title="意见反馈" />;
 export const BlacklistPage = () => <PlaceholderPage title="黑名单管理" />;
 export const SystemNotificationsPage = () => <PlaceholderPage title="系统通知" />;
-export const MoodEntryPage = () => <PlaceholderPage title="记录心情" />;
-export const MoodTrendPage = () => <PlaceholderPage title="心情趋势" />;
-export const MyResponsesPage = () => <PlaceholderPage title="我的回答" />;
 export const FortuneDrawPage = () => <PlaceholderPage title="今日签文" />;
 export const SelfcarePage = () => <PlaceholderPage title="自我关怀" />;
 
 // Tab pages of the main page.
 export const ChannelPage = () => <PlaceholderPage title="梦境岛屿" isTab />;
-export const ExplorePage = () => <PlaceholderPage title="梦境探索" isTab />;
 export const MessagePage = () => <PlaceholderPage title="心灵对话" isTab />;
 export const ProfilePage = () => <PlaceholderPage title="我的梦境空间" isTab />;
