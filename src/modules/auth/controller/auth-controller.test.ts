@@ -177,6 +177,13 @@ describe('loginWithPhone outcome', () => {
     ]);
   });
 
+  it('drops the per-user state an earlier session left behind', async () => {
+    const t = setUp();
+    const before = t.container.read(badgeControllerProvider.notifier);
+    expect(await signIn(t)).toBe(true);
+    expect(t.container.read(badgeControllerProvider.notifier)).not.toBe(before);
+  });
+
   it('only logs a failing after-login task', async () => {
     const t = setUp();
     t.jpush.registerDeviceAfterLogin.mockRejectedValue(new AppException('no device'));
