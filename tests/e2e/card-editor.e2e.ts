@@ -102,6 +102,56 @@ test.describe('card editor', () => {
     await expect.poll(() => currentLocation(page)).toBe('/main');
   });
 
+  test('from a capsule’s "写卡片": the capsule is set, the page reloads and the card opens with it', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openOwnProfileTab(page);
+    await capsuleTile(page, '不想醒来的梦').click();
+    await page.getByRole('button', { name: '写卡片' }).click();
+    await expect(page.getByRole('heading', { name: '创建卡片' })).toBeVisible();
+    await expect(row(page, '胶囊')).toContainText('不想醒来的梦');
+    await field(page).fill('又梦见了那片海');
+    await stand.clearRequests();
+    await publish(page).click();
+    await expect(page.getByText('卡片发布成功')).toBeVisible();
+    const [create] = await createdCards(stand);
+    expect(create?.body).toMatchObject({ package_id: 3, content: '又梦见了那片海' });
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+\?packageId=3$/);
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/cardpack\/3/);
+    await expect(page.locator('body')).toContainText('又梦见了那片海');
+  });
+
+  test('back in the foreground the capsules are asked for again, once', async ({ page, stand }) => {
+    const session = await signInAtStandIn(stand);
+    await startAtMain(page, session);
+    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await expect(row(page, '胶囊')).toContainText('晨间梦记');
+    // A capsule made elsewhere while the app is in the background.
+    const made = await fetch(`${stand.baseUrl}/api/v1/cardpacks`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({ cover_url: '', name: '后台新建', preface: null, is_public: true }),
+    });
+    expect(made.status).toBe(200);
+    await stand.clearRequests();
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await row(page, '胶囊').click();
+    await expect(sheet(page, '选择胶囊').getByRole('option', { name: /^后台新建/ })).toBeVisible();
+    const own = (await stand.requests('/api/v1/cardpacks')).filter(
+      (r) => r.method === 'GET' && Object.keys(r.query).length === 0,
+    );
+    expect(own).toHaveLength(1);
+  });
+
   test('sheets choose capsule, channel, visibility and comments; leaving with text asks first', async ({
     page,
     stand,
