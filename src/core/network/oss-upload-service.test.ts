@@ -206,9 +206,16 @@ describe('signature answers that stop the upload', () => {
       failure: ParseFailure,
     },
     {
-      name: 'code written as 200.0: not an integer',
-      envelope: decodeJson(`{"code":200.0,"msg":"ok","data":${JSON.stringify(SIGNATURE)}}`),
-      failure: ParseFailure,
+      name: 'code as the text "200": a refusal with its msg',
+      envelope: { code: '200', msg: '签名服务维护中' },
+      failure: AppException,
+      message: '签名服务维护中',
+    },
+    {
+      name: 'no code: the fixed text',
+      envelope: { msg: null, data: SIGNATURE },
+      failure: AppException,
+      message: '获取上传签名失败',
     },
     {
       name: 'a plain-http host away from loopback',
@@ -233,6 +240,16 @@ describe('signature answers that stop the upload', () => {
       expect(store).toEqual([]);
     });
   }
+
+  it('takes a code written as 200.0 as success', async () => {
+    const { service, store } = setUp({
+      envelope: decodeJson(`{"code":200.0,"msg":"ok","data":${JSON.stringify(SIGNATURE)}}`),
+    });
+    await expect(service.uploadFile(png, 'diary_image')).resolves.toBe(
+      `${SIGNATURE.domain}/${SIGNATURE.dir}`,
+    );
+    expect(store).toHaveLength(1);
+  });
 
   it('accepts plain http on loopback, where the stand-in runs', async () => {
     const local = {

@@ -1,11 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import { z } from 'zod';
+import { isLoopbackHost } from '../../config/address-settings';
 import type { LocalImageFile } from '../../platform/camera';
 import { provider } from '../../platform/provider';
 import { AppException, ParseFailure } from './app-exception';
 import { dioProvider } from './dio-client';
 import { DioException } from './dio-exception';
-import { isIntegerLiteral, isJsonObject } from './json';
+import { isJsonObject } from './json';
 import { jsonText, optional, readJson } from './json-reader';
 
 const SIGNATURE_PATH = '/api/v1/oss/signature';
@@ -90,8 +91,6 @@ export function generateObjectFileName(
   return `${kind}_${date}_${time}_${pad(draw, 4)}${extension}`;
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
 /** The policy's addresses come from the server: https only (plain http for a loopback stand-in). */
 function isSafeAddress(raw: string): boolean {
   let url: URL;
@@ -100,7 +99,7 @@ function isSafeAddress(raw: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 export type OSSUploadServiceOptions = Readonly<{ now?: () => Date; random?: () => number }>;
@@ -165,7 +164,7 @@ export class OSSUploadService {
     const response = await this.#dio.post<unknown>(SIGNATURE_PATH, UploadSignatureRequest.toJson(request));
     const body = response.data;
     if (!isJsonObject(body)) throw new ParseFailure('ApiResponse');
-    if (!isIntegerLiteral(body, 'code')) throw new ParseFailure('ApiResponse.code');
+    // Any `code` but one equal to 200 (200.0 included) is a refusal, whatever its type.
     if (body.code !== 200) {
       const { msg } = readJson(failureMsgSchema, body, 'ApiResponse');
       throw new AppException(msg ?? '获取上传签名失败');
