@@ -173,22 +173,16 @@ test.describe('own profile', () => {
 });
 
 test.describe('another user', () => {
-  test("follow and unfollow from a card author's profile: buttons agree, counts move, lists page by 20", async ({
+  test("a card author's profile: follow and unfollow, buttons agree, counts move, lists page by 20", async ({
     page,
     stand,
   }) => {
     await crowdAroundYeHangXing(stand);
     await startAtMain(page, await signInAtStandIn(stand));
-    await openOwnProfileTab(page);
 
-    // 夜航星's capsule, reached from the people 林小梦 follows, holds a card of hers.
-    await header(page).getByRole('button', { name: '关注 2' }).click();
-    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
-    await page.getByRole('button', { name: '夜航星' }).click();
-    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
-    await capsuleTile(page, '飞行日志').click();
-    await expect.poll(() => currentLocation(page)).toBe('/cardpack/4');
-    await page.locator('[data-card-id="5"]').getByRole('button', { name: '夜航星' }).first().click();
+    // The first tab's channels: cards of 夜航星 in "今日心情", and their author.
+    await page.getByRole('button', { name: '今日心情', exact: true }).click();
+    await page.getByRole('button', { name: '夜航星', exact: true }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10002');
 
     const ye = header(page);
@@ -217,15 +211,15 @@ test.describe('another user', () => {
     ).toHaveCount(0);
     await saveScreenshot(page, 'follow-list');
 
-    // Back down the stack: every button of 夜航星 shows the new relation.
+    // Back on her profile, then in 林小梦's own followers: every button of 夜航星 agrees.
     await page.getByRole('button', { name: '返回' }).click();
     await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
-    await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
-    await expect(header(page).getByRole('button', { name: '粉丝 25' })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    await openOwnProfileTab(page);
+    await expect(header(page).getByRole('button', { name: '关注 1' })).toBeVisible();
+    await header(page).getByRole('button', { name: '粉丝 1' }).click();
     await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
     const yeRow = page.getByRole('button', { name: '夜航星', exact: true });
     await yeRow.getByRole('button', { name: '回关' }).click();
