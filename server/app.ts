@@ -4,6 +4,7 @@ import type { AppContext } from './app-context';
 import { rememberUnreadBody } from './body';
 import { resolveConfig, type ServerOptions } from './config';
 import { sendFailure } from './envelope';
+import { registerNotificationRoutes } from './notification/notification-routes';
 import { boundaryOf, parseMultipart } from './multipart';
 import { sendOssError } from './oss-error';
 import { registerFortuneRoutes } from './routes/fortune-routes';
@@ -130,5 +131,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerFortuneRoutes(app, context);
   registerSelfcareRoutes(app, context);
   registerChatRoutes(app, context);
+  registerNotificationRoutes(app, context);
   return app;
 }
