@@ -34,7 +34,7 @@ async function snapshot(page: Page, name: string): Promise<void> {
 /** A finger dragging down 240 px from (x, y): the pull-to-refresh gesture. */
 async function pullDown(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
