@@ -44,7 +44,7 @@ async function spinWheel(page: Page, wheel: Locator, steps: number): Promise<voi
   const y = box.y + box.height / 2;
   // The wheels follow touches only: drive them through the browser's touch input.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
