@@ -97,7 +97,7 @@ describe('CardCreatePage picking pictures', () => {
     await pick(pictures(10, 'b'));
     await screen.findByText('6/6');
     expect(compressImages).toHaveBeenLastCalledWith(pictures(10, 'b'), 1_048_576);
-    expect(screen.queryByRole('button', { name: '添加', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加' })).toBeNull();
   });
 
   it('says so when the photo permission is refused, and opens no picker', async () => {
@@ -112,7 +112,7 @@ describe('CardCreatePage picking pictures', () => {
     await pick(pictures(1, 'a'));
     await screen.findByText('1/6');
     vi.mocked(pickImages).mockRejectedValueOnce(new Error('picker broke'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加', exact: true })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加' })));
     await waitFor(() => expect(banners()).toContain('选择图片失败'));
     expect(screen.getByText('1/6')).toBeTruthy();
   });
