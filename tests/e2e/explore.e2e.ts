@@ -75,7 +75,8 @@ test.describe('Explore tab', () => {
   test('signed in: the day of the seeded user', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await expect(overview(page)).toContainText('未记录');
-    await expect(overview(page)).not.toContainText('0天');
+    await expect(overview(page)).toContainText('27天');
+    await expect(overview(page)).toContainText('29天');
     await expect(feature(page, '记录心情')).toContainText('记录今天的心情状态');
     await snapshot(page, 'explore-signed-in');
   });
