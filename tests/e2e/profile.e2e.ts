@@ -247,6 +247,11 @@ test.describe('another user', () => {
     await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
     await page.waitForTimeout(400); // the page's exit, for the picture
     await saveScreenshot(page, 'follow-list-light');
+    await page.getByRole('button', { name: '返回' }).click();
+    await header(page).getByRole('button', { name: '编辑资料' }).click();
+    await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('星眠湾小助手');
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'profile-edit-light');
   });
 
   test('signed out, the own tab asks to sign in', async ({ page }) => {
