@@ -1,0 +1,48 @@
+import { expect, test } from './support/fixtures';
+import { signInAtStandIn, startAtMain } from './support/session';
+
+// A phone wider than the 375-unit design: every length of the bottom bar grows with it.
+const WIDTH = 430;
+const scale = WIDTH / 375;
+test.use({ viewport: { width: WIDTH, height: 932 } });
+
+const px = (value: string) => Number.parseFloat(value);
+
+test('the bottom bar’s icon boxes, create button and unread badge scale with the screen', async ({
+  page,
+  stand,
+}) => {
+  // The seeded user has unread notifications, so the messages slot shows its badge.
+  await startAtMain(page, await signInAtStandIn(stand));
+
+  const bar = page.getByRole('navigation', { name: '底部导航' });
+  const badge = bar.locator('[data-wide]');
+  await expect(badge).toHaveText(/^(\d{1,2}|99\+)$/, { timeout: 8_000 });
+  const wide = (await badge.getAttribute('data-wide')) === 'true';
+  const look = await badge.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [
+      s.fontSize,
+      s.minWidth,
+      s.minHeight,
+      s.borderTopWidth,
+      s.paddingLeft,
+      s.paddingTop,
+      s.borderRadius,
+    ];
+  });
+  const [fontSize, minWidth, minHeight, border, paddingX, paddingY, radius] = look.map(px);
+  expect(fontSize).toBeCloseTo(10 * scale, 1);
+  expect(minWidth).toBeCloseTo(16 * scale, 1);
+  expect(minHeight).toBeGreaterThan(16);
+  // Chromium rounds border widths down on its own; only that one is drawn is observable.
+  expect(border).toBeGreaterThanOrEqual(1);
+  expect(paddingX).toBeCloseTo((wide ? 4 : 2) * scale, 1);
+  expect(paddingY).toBeGreaterThan(2);
+  expect(radius).toBeCloseTo(8 * scale, 1);
+
+  const item = bar.getByRole('button', { name: '首页' }).locator('[data-selected]');
+  expect(px(await item.evaluate((el) => getComputedStyle(el).paddingTop))).toBeCloseTo(4 * scale, 1);
+  const create = await bar.getByRole('button', { name: '创建' }).locator('svg').boundingBox();
+  expect(create!.width).toBeCloseTo(16 * scale, 0);
+});
