@@ -136,39 +136,36 @@ type SheetProps = Readonly<{
   onChoose: (change: SettingChange | undefined) => void;
 }>;
 
+/** The on/off sheets: their titles, the labels for on and off, and the form's value. */
+const TWO_WAY_SHEETS = {
+  privacy: { title: '可见权限', labels: ['公开', '私密'], current: (form: CardFormModel) => form.isPublic },
+  comment: {
+    title: '互动权限',
+    labels: ['允许评论', '禁止评论'],
+    current: (form: CardFormModel) => form.allowComment,
+  },
+} as const;
+
 function SheetContent({ kind, values, onClose, onChoose }: SheetProps) {
   const { form } = values;
   switch (kind) {
     case 'privacy':
+    case 'comment': {
+      const { title, labels, current } = TWO_WAY_SHEETS[kind];
+      const isOn = current(form);
       return (
-        <SheetFrame title="可见权限" onClose={onClose}>
-          {[true, false].map((isPublic) => (
+        <SheetFrame title={title} onClose={onClose}>
+          {[true, false].map((value, i) => (
             <SheetOption
-              key={String(isPublic)}
-              label={isPublic ? '公开' : '私密'}
-              isSelected={form.isPublic === isPublic}
-              onTap={() =>
-                onChoose(form.isPublic === isPublic ? undefined : { key: 'privacy', value: isPublic })
-              }
+              key={labels[i]}
+              label={labels[i]!}
+              isSelected={isOn === value}
+              onTap={() => onChoose(isOn === value ? undefined : { key: kind, value })}
             />
           ))}
         </SheetFrame>
       );
-    case 'comment':
-      return (
-        <SheetFrame title="互动权限" onClose={onClose}>
-          {[true, false].map((allow) => (
-            <SheetOption
-              key={String(allow)}
-              label={allow ? '允许评论' : '禁止评论'}
-              isSelected={form.allowComment === allow}
-              onTap={() =>
-                onChoose(form.allowComment === allow ? undefined : { key: 'comment', value: allow })
-              }
-            />
-          ))}
-        </SheetFrame>
-      );
+    }
     case 'channel':
       return (
         <SheetFrame title="选择岛屿" onClose={onClose} isScrolling>
