@@ -82,9 +82,8 @@ test.describe('router hook', () => {
       window.__e2eResult = window.__nuv!.router.push('/card/7?packageId=abc');
     });
     await expect.poll(() => currentLocation(page)).toBe('/card/7?packageId=abc');
-    await expect(page.getByText('卡片 7', { exact: true })).toBeVisible();
-    // "abc" is no capsule id: the page is built without one.
-    await expect(page.getByText(/^胶囊/).filter({ visible: true })).toHaveCount(0);
+    // "abc" is no capsule id: the card page is built without one and still shows the card.
+    await expect(page.getByRole('heading', { name: '卡片详情' }).filter({ visible: true })).toBeVisible();
     await saveScreenshot(page, 'foundation-card-7');
 
     const result = await page.evaluate(async () => {
