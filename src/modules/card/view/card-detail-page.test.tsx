@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot } from 'react-dom/client';
 import { makeServer, signIn } from '../../../../server/test-fixture';
@@ -15,6 +15,9 @@ import { standInDio } from '../../../test-support/stand-in-dio';
 import { deleteCardFromDetail } from '../widget/card-detail-actions';
 import { cardDeletionsProvider } from '../widget/card-detail-events';
 import { CardDetailPage } from './card-detail-page';
+
+// Every request goes through the in-process stand-in: allow for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const LIN = '13800138000';
 

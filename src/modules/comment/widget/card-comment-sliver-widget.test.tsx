@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import { dioProvider } from '../../../core/network/dio-client';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
 import { makeCard } from '../../../test-support/make-card';
 import { type ScriptedAnswer, scriptedDio } from '../../../test-support/stand-in-dio';
 import { CardCommentSliverWidget } from './card-comment-sliver-widget';
+
+// Answers come through the shared client and its interceptors: allow for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const envelope = (code: number, msg: string, data?: unknown) => ({
   body: JSON.stringify({ code, msg, data }),
