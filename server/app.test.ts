@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from './routes/static-page-routes';
 import { makeServer } from './test-fixture';
@@ -77,6 +78,11 @@ describe('static pages', () => {
     const csp = String(response.headers['content-security-policy']);
     expect(csp).toMatch(/frame-ancestors 'self' [^;]*http:\/\/127\.0\.0\.1:5173/);
     expect(csp).toContain('http://127.0.0.1:4321');
-    expect(response.body).not.toMatch(/<script/i);
+    // One script only, allowed by its hash: it tells the app's web view that a link is followed.
+    const scripts = [...response.body.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]!, 'utf8').digest('base64');
+    expect(csp).toContain(`script-src 'sha256-${hash}'`);
+    expect(response.body.match(/<script/gi)).toHaveLength(1);
   });
 });

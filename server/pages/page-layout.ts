@@ -1,4 +1,12 @@
-/** A plain, self-contained page: inline style only, no scripts, readable on a phone. */
+/**
+ * The one script of the pages: before a followed link leaves the page, it tells the app's web
+ * view that a new page is loading (a sandboxed frame reports nothing else before its next load).
+ * The pages' policy allows exactly this text by its hash.
+ */
+export const PAGE_STARTED_SCRIPT =
+  "addEventListener('beforeunload',function(){parent.postMessage({type:'nuv-web-view:page-started'},'*')});";
+
+/** A plain, self-contained page: inline style and the one script above, readable on a phone. */
 export function pageLayout(title: string, sectionsHtml: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -13,6 +21,7 @@ export function pageLayout(title: string, sectionsHtml: string): string {
   p, li { margin: 0 0 8px; }
   .meta { color: #6b7280; font-size: 13px; margin-bottom: 16px; }
 </style>
+<script>${PAGE_STARTED_SCRIPT}</script>
 </head>
 <body>
 <h1>${title}</h1>

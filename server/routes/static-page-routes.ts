@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
+import { PAGE_STARTED_SCRIPT } from '../pages/page-layout';
 import { privacyPolicyHtml } from '../pages/privacy-policy';
 import { userAgreementHtml } from '../pages/user-agreement';
 
@@ -8,9 +10,11 @@ export const PRIVACY_POLICY_PATH = '/nuv/xy/nuv-privacy-policy.html';
 
 /** The two legal pages, framed by the app's web view: only the app's origins may frame them. */
 export function registerStaticPageRoutes(app: FastifyInstance, { config }: AppContext): void {
+  const script = createHash('sha256').update(PAGE_STARTED_SCRIPT, 'utf8').digest('base64');
   const policy = [
     "default-src 'none'",
     "style-src 'unsafe-inline'",
+    `script-src 'sha256-${script}'`,
     `frame-ancestors 'self' ${config.origins.join(' ')}`,
   ].join('; ');
   for (const [path, html] of [

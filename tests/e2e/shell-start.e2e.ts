@@ -167,12 +167,12 @@ test.describe('agreement page', () => {
     const logs = collectLogs(page);
     const waited = await timeTapToMain(page);
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByText('通知权限已被拒绝，您可以稍后在设置中开启')).toBeVisible();
     // An ordinary snack bar: only failures are red.
-    await expect(page.getByRole('status').filter({ hasText: '通知权限已被拒绝' })).toHaveAttribute(
-      'data-tone',
-      'info',
-    );
+    await expect(
+      page.locator('[role=status][data-tone="info"]', {
+        hasText: '通知权限已被拒绝，您可以稍后在设置中开启',
+      }),
+    ).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     expect(await waited()).toBeLessThan(500);
     expect(logs).toContain('通知权限已被永久拒绝，需要用户手动在设置中开启');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../../config/settings';
-import { WebViewHost } from './web-view-host';
+import { PAGE_STARTED_MESSAGE, WebViewHost } from './web-view-host';
 
 function renderHost(url: string) {
   const events: string[] = [];
@@ -23,6 +23,24 @@ describe('WebViewHost', () => {
     expect(events).toEqual(['started']);
     fireEvent.load(frame);
     expect(events).toEqual(['started', 'finished']);
+  });
+
+  it('loads again when the framed page follows a link: its own message starts, the next load ends', () => {
+    const events = renderHost(`${settings.staticHost}/nuv/xy/nuv-user-agreement.html`);
+    const frame = screen.getByTitle('隐私政策') as HTMLIFrameElement;
+    fireEvent.load(frame);
+    const post = (data: unknown, source: MessageEventSource | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    // Not from the frame, or not the message: ignored.
+    post({ type: PAGE_STARTED_MESSAGE }, window);
+    post({ type: 'other' }, frame.contentWindow);
+    post(PAGE_STARTED_MESSAGE, frame.contentWindow);
+    expect(events).toEqual(['started', 'finished']);
+
+    post({ type: PAGE_STARTED_MESSAGE }, frame.contentWindow);
+    expect(events).toEqual(['started', 'finished', 'started']);
+    fireEvent.load(frame);
+    expect(events).toEqual(['started', 'finished', 'started', 'finished']);
   });
 
   it('frames no page of another host, and ends the loading at once', () => {

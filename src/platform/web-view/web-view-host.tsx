@@ -1,6 +1,12 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { debugPrint } from '../../core/utils/log';
 import { isAllowedWebViewUrl } from './web-view-url';
+
+/**
+ * What a framed page posts to its parent when it starts leaving for another page (a followed
+ * link): a sandboxed frame reports nothing else before its next load event.
+ */
+export const PAGE_STARTED_MESSAGE = 'nuv-web-view:page-started';
 
 export type WebViewHostProps = Readonly<{
   url: string;
@@ -31,6 +37,18 @@ export function WebViewHost({ url, title, onPageStarted, onPageFinished, classNa
     }
   }, [allowed, url]);
 
+  // A navigation inside the frame: its page says so, then the frame's load event ends it.
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!allowed) return;
+    const onMessage = (event: MessageEvent) => {
+      const fromFrame = frame.current !== null && event.source === frame.current.contentWindow;
+      if (fromFrame && isPageStarted(event.data)) callbacks.current.onPageStarted?.(url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [allowed, url]);
+
   if (!allowed) {
     return (
       <div className={className} role="alert" style={blockedStyle}>
@@ -41,6 +59,7 @@ export function WebViewHost({ url, title, onPageStarted, onPageFinished, classNa
   return (
     <iframe
       key={url}
+      ref={frame}
       className={className}
       title={title}
       src={url}
@@ -49,6 +68,12 @@ export function WebViewHost({ url, title, onPageStarted, onPageFinished, classNa
       onLoad={() => callbacks.current.onPageFinished?.(url)}
       style={frameStyle}
     />
+  );
+}
+
+function isPageStarted(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === PAGE_STARTED_MESSAGE
   );
 }
 
