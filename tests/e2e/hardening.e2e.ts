@@ -106,3 +106,27 @@ test.describe('top banner', () => {
     expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 });
+
+test.describe('start-up with a store that will not open', () => {
+  test('the app still starts, and the splash page sends the user to the agreement', async ({ page }) => {
+    const logs: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
+    // As in a web view whose storage is switched off: every use of it throws.
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('storage is disabled', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '星眠湾' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({ timeout: 8_000 });
+    expect(logs.some((line) => line.startsWith('⚠️ 偏好存储打开失败'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
