@@ -236,6 +236,7 @@ test.describe('comments', () => {
     await expect(bar(page)).toContainText('该卡片不允许评论');
     await expect(commentList(page)).toContainText('评论已关闭');
     await expect(commentList(page)).toContainText('作者已关闭此卡片的评论功能');
+    await saveScreenshot(page, 'card-detail-closed');
     await expect(bar(page).getByRole('button', { name: '写评论' })).toBeDisabled();
     await bar(page).getByRole('button', { name: '写评论' }).click({ force: true });
     await page.waitForTimeout(400);
