@@ -125,6 +125,7 @@ test.describe('card editor', () => {
   });
 
   test('back in the foreground the capsules are asked for again, once', async ({ page, stand }) => {
+    await chooseLightTheme(page);
     const session = await signInAtStandIn(stand);
     await startAtMain(page, session);
     await page.getByRole('button', { name: '创建', exact: true }).click();
@@ -146,6 +147,7 @@ test.describe('card editor', () => {
     await setVisibility('visible');
     await row(page, '胶囊').click();
     await expect(sheet(page, '选择胶囊').getByRole('option', { name: /^后台新建/ })).toBeVisible();
+    await saveScreenshot(page, 'card-editor-capsule-sheet-light');
     const own = (await stand.requests('/api/v1/cardpacks')).filter(
       (r) => r.method === 'GET' && Object.keys(r.query).length === 0,
     );
@@ -182,6 +184,12 @@ test.describe('card editor', () => {
     await sheet(page, '选择岛屿').getByRole('option', { name: '不选择岛屿' }).click();
     await expect(row(page, '岛屿')).toContainText('选择岛屿（可选）');
 
+    // The browser's back closes an open sheet and keeps the page.
+    await row(page, '可见权限').click();
+    await expect(sheet(page, '可见权限')).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page, '可见权限')).toBeHidden();
+    await expect.poll(() => currentLocation(page)).toBe('/quick-create-card');
     await row(page, '可见权限').click();
     await sheet(page, '可见权限').getByRole('option', { name: '私密' }).click();
     await row(page, '互动权限').click();

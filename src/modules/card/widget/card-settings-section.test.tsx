@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { PageRouter, RouterView } from '../../../platform/router';
 import { makePackItem } from '../../../test-support/make-card';
 import { Channel } from '../../channel/model/channel';
 import { CardFormModel } from '../model/card-form-model';
@@ -17,7 +19,7 @@ type Overrides = Partial<Parameters<typeof SettingsSectionWidget>[0]>;
 
 function renderSection(overrides: Overrides = {}) {
   const onChange = vi.fn();
-  const props = {
+  const props: Parameters<typeof SettingsSectionWidget>[0] = {
     form: new CardFormModel(),
     availablePackages: packs,
     isLoadingPackages: false,
@@ -28,11 +30,22 @@ function renderSection(overrides: Overrides = {}) {
     onChange,
     ...overrides,
   };
-  const view = render(<SettingsSectionWidget {...props} />);
-  return {
-    onChange,
-    rerender: (more: Overrides) => view.rerender(<SettingsSectionWidget {...props} {...more} />),
-  };
+  let update: (more: Overrides) => void = () => {};
+  function Page() {
+    const [shown, setShown] = useState(props);
+    update = (more) => setShown((old) => ({ ...old, ...more }));
+    return <SettingsSectionWidget {...shown} />;
+  }
+  const router = new PageRouter({
+    routes: [
+      { path: '/', name: 'root', build: () => <p>主页面</p> },
+      { path: '/editor', name: 'editor', build: () => <Page /> },
+    ],
+    initialLocation: '/',
+  });
+  render(<RouterView router={router} handleBack={false} />);
+  act(() => void router.push('/editor'));
+  return { onChange, router, rerender: (more: Overrides) => act(() => update(more)) };
 }
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -94,6 +107,15 @@ describe('SettingsSectionWidget', () => {
     expect(options[1]!.getAttribute('aria-selected')).toBe('true');
     fireEvent.click(options[0]!);
     expect(onChange).toHaveBeenCalledWith({ key: 'channel', value: undefined });
+  });
+
+  it('closes an open sheet on back and keeps the page', async () => {
+    const { router } = renderSection();
+    fireEvent.click(row('胶囊'));
+    expect(await act(() => router.maybePop())).toBe(false);
+    expect(router.pages).toHaveLength(2);
+    // With the sheet closed, back leaves.
+    expect(await act(() => router.maybePop())).toBe(true);
   });
 
   it('shows the empty lists', () => {

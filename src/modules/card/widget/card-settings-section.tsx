@@ -10,6 +10,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { usePopGuard } from '../../../platform/router';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';
@@ -52,6 +53,15 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
     setSheetVisible(true);
   };
   const close = () => setSheetVisible(false);
+  // Back while a sheet is open closes the sheet, not the page.
+  usePopGuard(
+    isSheetVisible
+      ? () => {
+          close();
+          return false;
+        }
+      : null,
+  );
   const choose = (change: SettingChange | undefined) => {
     if (change) onChange(change);
     close();
