@@ -44,7 +44,7 @@ afterEach(() => {
 const banners = () =>
   [...document.querySelectorAll('[role="alert"], [role="status"]')].map((b) => b.textContent);
 
-async function openEditor(options: Readonly<{ isPhotoAllowed?: boolean }> = {}) {
+async function openEditor(options: Readonly<{ isPhotoAllowed?: boolean; channelId?: number }> = {}) {
   const fixture = makeServer({ now: Date.now });
   const signedIn = await signIn(fixture, '13800138000');
   const storage = createMemoryStorageService();
@@ -79,9 +79,16 @@ async function openEditor(options: Readonly<{ isPhotoAllowed?: boolean }> = {}) 
       <RouterView router={router} handleBack={false} />
     </ProviderScope>,
   );
-  act(() => void router.push('/quick-create-card'));
+  act(() => {
+    // The channel feed pushes the page itself, with its channel preset.
+    if (options.channelId === undefined) void router.push('/quick-create-card');
+    else
+      void router.pushPage(() => (
+        <CardCreatePage packageId={0} channelId={options.channelId} channelName="预设岛屿" />
+      ));
+  });
   await screen.findByRole('heading', { name: '创建卡片' });
-  return { compressImages };
+  return { compressImages, fixture, router };
 }
 
 async function pick(files: readonly LocalImageFile[]) {
@@ -115,5 +122,26 @@ describe('CardCreatePage picking pictures', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加' })));
     await waitFor(() => expect(banners()).toContain('选择图片失败'));
     expect(screen.getByText('1/6')).toBeTruthy();
+  });
+});
+
+describe('CardCreatePage with a channel preset', () => {
+  it('shows the channel, sends it and opens the new card', async () => {
+    const { fixture, router } = await openEditor({ channelId: 1 });
+    expect(screen.getByRole('button', { name: /^岛屿/ }).textContent).toContain('预设岛屿');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^胶囊/ }).textContent).toContain('晨间梦记'),
+    );
+    const field = screen.getByRole('textbox', { name: '卡片内容' });
+    (field as HTMLTextAreaElement).value = '岛上的梦';
+    fireEvent.input(field);
+    const published = router.pages.at(-1)!;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发布' })));
+    await waitFor(() => expect(banners()).toContain('卡片发布成功'));
+    await waitFor(() => expect(router.currentLocation).toMatch(/^\/card\/\d+$/));
+    expect(router.pages).not.toContain(published);
+    const id = Number(router.currentLocation.split('/')[2]);
+    const card = await fixture.app.inject({ method: 'GET', url: `/api/v1/cards/${id}` });
+    expect(card.json().data).toMatchObject({ package_id: 2, channel_id: 1, content: '岛上的梦' });
   });
 });
