@@ -59,6 +59,21 @@ test.describe('channel feed', () => {
     await expect(page.getByRole('heading', { name: '梦境记录' })).toBeVisible();
   });
 
+  test('a card deleted on its detail page leaves the feed it was opened from', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    const first = page.locator('[data-card-id]').first();
+    const cardId = await first.getAttribute('data-card-id');
+    await first.click();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('卡片删除成功')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '梦境记录' })).toBeVisible();
+    await expect(page.locator(`[data-card-id="${cardId}"]`)).toHaveCount(0);
+    await expect(page.locator('[data-card-id]').first()).toBeVisible();
+  });
+
   test('signed out, "+" opens the login page', async ({ page }) => {
     await startAtMain(page);
     await page.locator('[data-tab-index="0"]').getByRole('button', { name: '随手拍' }).click();
