@@ -15,6 +15,12 @@ async function openOwnCard(page: Page, stand: Parameters<typeof signInAtStandIn>
   await openOwnProfileTab(page);
   await capsuleTile(page, '晨间梦记').click();
   await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
+  // The capsule's grid draws only the tiles near the screen: scroll until the card's is there.
+  for (let tries = 0; tries < 10 && (await tile(page, cardId).count()) === 0; tries += 1) {
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(200);
+  }
   await tile(page, cardId).click();
   await expect
     .poll(() => currentLocation(page))
