@@ -18,4 +18,12 @@ describe('onAppLifecycleChange in a browser', () => {
     setVisibility('hidden');
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
   });
+
+  it('reports the page being unloaded as detached, after leaving the foreground', () => {
+    const seen: AppLifecycleState[] = [];
+    const cancel = onAppLifecycleChange((state) => seen.push(state));
+    window.dispatchEvent(new Event('pagehide'));
+    cancel();
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'detached']);
+  });
 });

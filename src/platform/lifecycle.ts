@@ -38,6 +38,15 @@ export function onAppLifecycleChange(onChange: (state: AppLifecycleState) => voi
 
   foreground = document.visibilityState !== 'hidden';
   const onVisibility = () => update(document.visibilityState !== 'hidden');
+  // The page is being unloaded: the browser's counterpart of the app being shut down.
+  const onPageHide = () => {
+    update(false);
+    onChange('detached');
+  };
   document.addEventListener('visibilitychange', onVisibility);
-  return () => document.removeEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', onPageHide);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', onPageHide);
+  };
 }

@@ -1,41 +1,226 @@
-import { createMemoryStorageService, memoryBackend, StorageKeys } from '../core/storage/storage-service';
-import { JPushService } from './jpush-service';
+import { messageUnreadManagerProvider } from '../common/providers/message-unread-manager';
+import { BaseApiResponse } from '../core/network/api-response';
+import {
+  createMemoryStorageService,
+  StorageKeys,
+  storageServiceProvider,
+} from '../core/storage/storage-service';
+import { appInfoReaderProvider } from '../modules/about/controller/about-controller';
+import { authControllerProvider } from '../modules/auth/controller/auth-controller';
+import type { NotificationService } from '../modules/notification/service/notification-service';
+import { notificationServiceProvider } from '../modules/notification/service/notification-service';
+import { overrideWith, overrideWithValue, ProviderContainer, StateNotifier } from '../platform/provider';
+import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
+import { type JPushDeps, JPushService } from './jpush-service';
+import { type PushNavigationEvent, PushNavigationService } from './push-navigation-service';
 
-describe('JPushService', () => {
-  it('is not initialised until init has run', async () => {
-    const push = new JPushService(createMemoryStorageService());
-    expect(push.isInitialized).toBe(false);
-    await push.registerDeviceAfterLogin();
-    expect(push.isInitialized).toBe(false);
-    await push.init();
-    expect(push.isInitialized).toBe(true);
+class FakeClient {
+  registrationId = 'reg-1';
+  readonly listeners = new Map<string, (map: PushMap) => void>();
+  readonly aliases: string[] = [];
+  deletedAliases = 0;
+  client: NuvPushPlugin = {
+    setup: async () => {},
+    getRegistrationId: async () => ({ registrationId: this.registrationId }),
+    setAlias: async ({ alias }) => {
+      this.aliases.push(alias);
+      return { alias };
+    },
+    deleteAlias: async () => {
+      this.deletedAliases += 1;
+      return {};
+    },
+    addListener: async (callback, listener) => {
+      this.listeners.set(callback, listener);
+      return { remove: async () => {} };
+    },
+  };
+}
+
+class FakeAuth extends StateNotifier<number> {
+  constructor(readonly userid: number | null) {
+    super(0);
+  }
+  async getCurrentUser() {
+    return this.userid === null ? null : { userid: this.userid };
+  }
+}
+
+function setUp(options: { register?: NotificationService['registerDevice']; badgeSupported?: boolean } = {}) {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  const storage = createMemoryStorageService();
+  const fake = new FakeClient();
+  const registered: Record<string, unknown>[] = [];
+  const badges: number[] = [];
+  let refreshes = 0;
+  const unregisterPosts: { token: string; body: Record<string, unknown> }[] = [];
+  const service = {
+    registerDevice:
+      options.register ??
+      (async (request) => {
+        registered.push(request.toJson());
+        return new BaseApiResponse(200, 'ok');
+      }),
+  } as Partial<NotificationService>;
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(storageServiceProvider, storage),
+      overrideWithValue(notificationServiceProvider, service as NotificationService),
+      overrideWithValue(appInfoReaderProvider, async () => ({ version: '2.3.0', buildNumber: '9' })),
+      overrideWith(authControllerProvider, () => new FakeAuth(10001) as never),
+      overrideWith(messageUnreadManagerProvider, () => {
+        const manager = new StateNotifier(new Date());
+        return Object.assign(manager, {
+          forceRefresh: async () => {
+            refreshes += 1;
+          },
+        }) as never;
+      }),
+    ],
+  });
+  const deps: Partial<JPushDeps> = {
+    client: fake.client,
+    badge: {
+      isSupported: async () => options.badgeSupported ?? true,
+      set: async (count) => void badges.push(count),
+    },
+    makeDeviceId: () => 'nuv_random_android',
+    postUnregister: async (token, body) => {
+      unregisterPosts.push({ token, body });
+      throw new Error('Request failed with status code 401');
+    },
+  };
+  const push = new JPushService(container, deps);
+  return { push, fake, storage, lines, registered, badges, unregisterPosts, refreshes: () => refreshes };
+}
+
+describe('JPushService receipts and clicks', () => {
+  it.each<[string, PushMap, number | undefined]>([
+    ['top level before extras', { badge: 5, extras: { badge: 9 } }, 5],
+    [
+      'a top-level badge that does not parse ends the search',
+      { badge: 'x', extras: { badge: 9 } },
+      undefined,
+    ],
+    ['the Android extra map', { extras: { 'cn.jpush.android.EXTRA': { badge: '3' } } }, 3],
+    ['under aps', { aps: { badge: 2 } }, 2],
+    ['none', { title: 'hi' }, undefined],
+  ])('sets the badge from the payload (%s) and always refreshes the counts', async (_, payload, badge) => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.handleNotificationReceived(payload);
+    expect(t.badges).toEqual(badge === undefined ? [] : [badge]);
+    expect(t.refreshes()).toBe(1);
+    if (badge !== undefined) expect(await t.storage.getInt(StorageKeys.appBadgeCount)).toBe(badge);
   });
 
-  it('answers the permission request with true after its two lines', async () => {
-    const lines: unknown[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line) => lines.push(line));
-    await expect(new JPushService(createMemoryStorageService()).requestPushPermission()).resolves.toBe(true);
-    expect(lines).toEqual(['[JPushService] 开始请求推送权限', '[JPushService] Android平台无需特殊权限请求']);
+  it.each<[string, PushMap, PushNavigationEvent | undefined]>([
+    [
+      'a follow at the top level when extras are empty',
+      { extras: {}, type: 'follow', follower_id: 12 },
+      { type: 'navigate_to_user_profile', data: { user_id: 12 } },
+    ],
+    [
+      'a comment on a card from the Android extra map',
+      { extras: { 'cn.jpush.android.EXTRA': { type: 'comment', target_type: '卡片', target_id: '77' } } },
+      { type: 'navigate_to_card_detail', data: { card_id: 77 } },
+    ],
+    [
+      'a comment on a "diary" (only likes take it)',
+      { extras: { type: 'comment', target_type: 'diary', target_id: 7 } },
+      undefined,
+    ],
+    [
+      'a like with a bad id, which would open card 0',
+      { extras: { type: 'like', target_type: 'diary', target_id: 'abc' } },
+      undefined,
+    ],
+    ['a follow with id 0', { extras: { type: 'follow', follower_id: '0' } }, undefined],
+    [
+      'a message with its id as text',
+      { extras: { type: 'message', conversation_id: '42', sender_name: '夜航星' } },
+      {
+        type: 'navigate_to_conversation',
+        data: { conversation_id: 42, sender_name: '夜航星', sender_avatar: undefined, last_message: '' },
+      },
+    ],
+    ['a message with its id as a number', { extras: { type: 'message', conversation_id: 42 } }, undefined],
+    ['a message with "4x2"', { extras: { type: 'message', conversation_id: '4x2' } }, undefined],
+    ['no type', { extras: { target_id: 3 } }, undefined],
+  ])('a click on %s', async (_, payload, expected) => {
+    const t = setUp();
+    await t.push.init();
+    const seen: PushNavigationEvent[] = [];
+    const cancel = PushNavigationService.stream.listen((e) => seen.push(e));
+    t.fake.listeners.get('notificationOpened')?.(payload);
+    cancel();
+    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+  });
+});
+
+describe('JPushService badge', () => {
+  it('sets and stores nothing where the launcher has no badge, while clearing still stores 0', async () => {
+    const t = setUp({ badgeSupported: false });
+    await t.push.setAppBadgeCount(4);
+    expect([t.badges, await t.storage.getInt(StorageKeys.appBadgeCount)]).toEqual([[], null]);
+    await t.push.clearAppBadge();
+    expect([t.badges, await t.storage.getInt(StorageKeys.appBadgeCount)]).toEqual([[0], 0]);
+  });
+});
+
+describe('JPushService device registration', () => {
+  it('sends nothing before init', async () => {
+    const t = setUp();
+    await t.push.registerDeviceAfterLogin();
+    expect(t.registered).toEqual([]);
+    expect(t.lines).toContain('[JPushService] 推送服务未初始化，无法注册设备');
   });
 
-  it('stores a badge count of 0 when clearing the badge, and swallows a store failure', async () => {
-    const backend = memoryBackend();
-    const storage = createMemoryStorageService(backend);
-    await storage.setInt(StorageKeys.appBadgeCount, 5);
-    await new JPushService(storage).clearAppBadge();
-    expect(await storage.getInt(StorageKeys.appBadgeCount)).toBe(0);
-
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const broken = createMemoryStorageService({ open: () => Promise.reject(new Error('gone')) });
-    await expect(new JPushService(broken).clearAppBadge()).resolves.toBeUndefined();
+  it('registers under a random install id kept for later sign-ins, with the alias of the user', async () => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.registerDeviceAfterLogin();
+    await t.push.registerDeviceAfterLogin();
+    const expected = {
+      device_id: 'nuv_random_android',
+      platform: 'android',
+      jpush_registration_id: 'reg-1',
+      jpush_alias: 'user_10001',
+      app_version: '2.3.0',
+    };
+    expect(t.registered).toEqual([expected, expected]);
+    expect(t.fake.aliases).toEqual(['user_10001', 'user_10001']);
+    expect(await t.storage.getBool(StorageKeys.jpushDeviceRegistered)).toBe(true);
   });
 
-  it('never prints the token it is handed at logout', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    await new JPushService(createMemoryStorageService()).unregisterDeviceAfterLogoutWithToken(
-      'secret-token-1',
-    );
-    expect(lines.join('\n')).not.toContain('secret-token-1');
+  it('leaves the flag unset when the server refuses', async () => {
+    const t = setUp({ register: async () => new BaseApiResponse(500, '服务繁忙') });
+    await t.push.init();
+    await t.push.registerDeviceAfterLogin();
+    expect(t.lines).toContain('[JPushService] 设备注册到后端失败: 服务繁忙');
+    expect(await t.storage.getBool(StorageKeys.jpushDeviceRegistered)).toBe(false);
+  });
+
+  it('sends no alias while the push client has no registration id', async () => {
+    const t = setUp();
+    await t.push.init();
+    t.fake.registrationId = '';
+    expect(await t.push.setAlias('user_1')).toBe(false);
+    expect(t.fake.aliases).toEqual([]);
+  });
+
+  it('after a refused unregistration still deletes the alias and the flag, and never prints the token', async () => {
+    const t = setUp();
+    await t.push.init();
+    await t.storage.setBool(StorageKeys.jpushDeviceRegistered, true);
+    await t.push.unregisterDeviceAfterLogoutWithToken('secret-token-1');
+    expect(t.unregisterPosts).toEqual([
+      { token: 'secret-token-1', body: { device_id: 'nuv_random_android' } },
+    ]);
+    expect(t.fake.deletedAliases).toBe(1);
+    expect(await t.storage.getBool(StorageKeys.jpushDeviceRegistered)).toBe(false);
+    expect(t.lines.some((l) => l.startsWith('[JPushService] 设备从后端注销异常: '))).toBe(true);
+    expect(t.lines.join('\n')).not.toContain('secret-token-1');
   });
 });

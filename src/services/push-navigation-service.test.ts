@@ -31,4 +31,25 @@ describe('PushNavigationService', () => {
     expect(deferred).toHaveLength(1);
     expect(() => deferred[0]!()).toThrow('listener failed');
   });
+
+  it('holds the last event added while nobody listens for the listeners present a task later', async () => {
+    PushNavigationService.emitNavigationEvent('navigate_to_card_detail', { card_id: 3 });
+    PushNavigationService.emitNavigationEvent('navigate_to_user_profile', { user_id: 4 });
+    const main: string[] = [];
+    const messages: string[] = [];
+    const cancels = [
+      PushNavigationService.stream.listen((e) => main.push(e.type)),
+      PushNavigationService.stream.listen((e) => messages.push(e.type)),
+    ];
+    expect(main).toEqual([]);
+    await Promise.resolve();
+    expect([main, messages]).toEqual([['navigate_to_user_profile'], ['navigate_to_user_profile']]);
+    for (const cancel of cancels) cancel();
+
+    const later: string[] = [];
+    const cancelLater = PushNavigationService.stream.listen((e) => later.push(e.type));
+    await Promise.resolve();
+    cancelLater();
+    expect(later).toEqual([]);
+  });
 });

@@ -1,14 +1,28 @@
 /** A navigation request raised by a tap on a push notification. */
 export type PushNavigationEvent = Readonly<{ type: string; data: Readonly<Record<string, unknown>> }>;
 
-/** Delivers each event to the listeners present when it is added; later listeners miss it. */
+/**
+ * Delivers each event to the listeners present when it is added. An event added while
+ * nobody listens is held (the last one only) and handed, in a microtask, to the listeners
+ * present then: a tap that starts the app arrives before the main page listens.
+ */
 export class BroadcastStream<T> {
   readonly #listeners = new Set<(event: T) => void>();
+  #held: { event: T } | undefined;
 
   listen(onEvent: (event: T) => void): () => void {
     // A wrapper per call, so that the same function may listen twice and cancel once.
     const listener = (event: T) => onEvent(event);
     this.#listeners.add(listener);
+    if (this.#held && this.#listeners.size === 1) {
+      // Later in this task other pages subscribe as well (the main page and the messages tab).
+      queueMicrotask(() => {
+        const held = this.#held;
+        if (!held || this.#listeners.size === 0) return;
+        this.#held = undefined;
+        this.#deliver(held.event);
+      });
+    }
     return () => this.#listeners.delete(listener);
   }
 
@@ -18,6 +32,15 @@ export class BroadcastStream<T> {
   }
 
   add(event: T): void {
+    if (this.#listeners.size === 0) {
+      this.#held = { event };
+      return;
+    }
+    this.#held = undefined;
+    this.#deliver(event);
+  }
+
+  #deliver(event: T): void {
     for (const listener of [...this.#listeners]) {
       try {
         listener(event);
@@ -37,5 +60,8 @@ export const PushNavigationService = {
   stream,
   add(event: PushNavigationEvent): void {
     stream.add(event);
+  },
+  emitNavigationEvent(type: string, data: Readonly<Record<string, unknown>>): void {
+    stream.add({ type, data });
   },
 };

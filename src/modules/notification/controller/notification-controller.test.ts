@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApiResponse } from '../../../core/network/api-response';
-import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
+import {
+  overrideWith,
+  overrideWithValue,
+  ProviderContainer,
+  StateNotifier,
+} from '../../../platform/provider';
 import {
   NotificationEnvelope,
   NotificationListResponse,
@@ -8,6 +13,7 @@ import {
   UnreadCountData,
 } from '../model/notification-model';
 import { type NotificationService, notificationServiceProvider } from '../service/notification-service';
+import { badgeControllerProvider } from './badge-controller';
 import { notificationControllerProvider } from './notification-controller';
 
 beforeEach(() => {
@@ -50,7 +56,12 @@ function setUp(pages: Record<number, number>, overrides: Partial<NotificationSer
     ...overrides,
   };
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(notificationServiceProvider, service)],
+    overrides: [
+      overrideWithValue(notificationServiceProvider, service),
+      overrideWith(badgeControllerProvider, () =>
+        Object.assign(new StateNotifier(0), { onNotificationsRead: async () => {} }),
+      ),
+    ],
   });
   const controller = container.read(notificationControllerProvider.notifier);
   return { controller, asked, marked };
@@ -106,13 +117,19 @@ describe('NotificationController', () => {
     expect(refused.controller.state.error).toBe('');
   });
 
-  it('marks read locally and counts the unread from the loaded list', async () => {
+  it('marks read locally and lowers the server total by the loaded ones that were unread', async () => {
     const { controller, marked } = setUp({ 1: 20 });
     await controller.loadNotifications();
     expect(await controller.markSingleAsRead(100)).toBe(true);
     expect(marked).toEqual([[100]]);
-    expect(controller.state.unreadCount).toBe(19);
+    // 42 unread on the server, only 20 loaded: the total is not recounted from the loaded page.
+    expect(controller.state.unreadCount).toBe(41);
     expect(controller.state.notifications.find((n) => n.id === 100)?.isRead).toBe(true);
+    await controller.markSingleAsRead(100);
+    expect(controller.state.unreadCount).toBe(41);
+    expect(await controller.deleteNotification(101)).toBe(true);
+    expect(await controller.deleteNotification(100)).toBe(true);
+    expect(controller.state.unreadCount).toBe(40);
   });
 
   it('changes nothing when the server refuses a mark-read', async () => {

@@ -42,7 +42,9 @@ export function copyNotificationState(
   return { ...state, error: '', ...changes };
 }
 
-const unreadOf = (list: readonly NotificationModel[]) => list.filter((n) => !n.isRead).length;
+/** How many of the loaded notifications `pick` takes that are still unread. */
+const unreadAmong = (list: readonly NotificationModel[], pick: (n: NotificationModel) => boolean) =>
+  list.filter((n) => !n.isRead && pick(n)).length;
 
 /** The signed-in user's notifications, all kinds together, and the three unread counts. */
 export class NotificationController extends StateNotifier<NotificationState> {
@@ -149,10 +151,12 @@ export class NotificationController extends StateNotifier<NotificationState> {
       if (answer.code !== 200) return false;
       const marked = new Set(ids);
       const now = DateTimeValue.local(new Date());
+      // The total covers pages not loaded yet: it drops by the loaded ones that were unread.
+      const newlyRead = unreadAmong(this.state.notifications, (n) => marked.has(n.id));
       const notifications = this.state.notifications.map((n) =>
         marked.has(n.id) ? n.copyWith({ isRead: true, readAt: now }) : n,
       );
-      this.#set({ notifications, unreadCount: unreadOf(notifications) });
+      this.#set({ notifications, unreadCount: Math.max(0, this.state.unreadCount - newlyRead) });
       void this.#loadCategorizedUnreadCounts();
       void this.#ref.read(badgeControllerProvider.notifier).onNotificationsRead();
       return true;
@@ -170,8 +174,9 @@ export class NotificationController extends StateNotifier<NotificationState> {
     try {
       const answer = await this.#service.deleteNotification(id);
       if (answer.code !== 200) return false;
+      const removedUnread = unreadAmong(this.state.notifications, (n) => n.id === id);
       const notifications = this.state.notifications.filter((n) => n.id !== id);
-      this.#set({ notifications, unreadCount: unreadOf(notifications) });
+      this.#set({ notifications, unreadCount: Math.max(0, this.state.unreadCount - removedUnread) });
       void this.#loadCategorizedUnreadCounts();
       return true;
     } catch {

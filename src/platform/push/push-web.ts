@@ -1,0 +1,136 @@
+import { WebPlugin } from '@capacitor/core';
+import { settings } from '../../config/settings';
+import styles from './push-banner.module.css';
+import type { NuvPushPlugin, PushMap, PushSetupOptions } from './push-plugin';
+
+const REGISTRATION_KEY = 'nuv_push_registration_id';
+const BANNER_MS = 6000;
+const APP_NAME = '星眠湾';
+
+function isMap(value: unknown): value is PushMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The install's registration id: made once, kept in this browser's storage. */
+function registrationId(): string {
+  const kept = localStorage.getItem(REGISTRATION_KEY);
+  if (kept) return kept;
+  const made = crypto.randomUUID().replaceAll('-', '');
+  localStorage.setItem(REGISTRATION_KEY, made);
+  return made;
+}
+
+/**
+ * The push client in a browser: one event stream from the stand-in's push service per
+ * install. A notification is shown as a banner at the top (a system notification while the
+ * page is hidden and allowed to show one); tapping it reports the opening.
+ */
+export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
+  #stream: EventSource | undefined;
+  #banner: HTMLElement | undefined;
+  #bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async setup(_options: PushSetupOptions): Promise<void> {
+    this.#stream?.close();
+    const url = new URL('/push/v1/stream', settings.apiBaseUrl);
+    url.searchParams.set('registration_id', registrationId());
+    const stream = new EventSource(url);
+    stream.addEventListener('notification', (event) => this.#received(event.data));
+    stream.addEventListener('message', (event) => {
+      const map = this.#read(event.data);
+      if (map) this.notifyListeners('messageReceived', map);
+    });
+    this.#stream = stream;
+  }
+
+  async getRegistrationId(): Promise<{ registrationId: string }> {
+    return { registrationId: this.#stream ? registrationId() : '' };
+  }
+
+  async setAlias({ alias, sequence }: { alias: string; sequence: number }): Promise<PushMap> {
+    const response = await fetch(new URL('/push/v1/alias', settings.apiBaseUrl), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ registration_id: registrationId(), alias }),
+    });
+    return { alias, sequence, code: response.ok ? 0 : response.status };
+  }
+
+  async deleteAlias({ sequence }: { sequence: number }): Promise<PushMap> {
+    const url = new URL('/push/v1/alias', settings.apiBaseUrl);
+    url.searchParams.set('registration_id', registrationId());
+    const response = await fetch(url, { method: 'DELETE' });
+    if (!response.ok) throw new Error(`alias not deleted: HTTP ${response.status}`);
+    return { sequence, code: 0 };
+  }
+
+  #read(data: unknown): PushMap | undefined {
+    try {
+      const map: unknown = JSON.parse(String(data));
+      return isMap(map) ? map : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #received(data: unknown): void {
+    const map = this.#read(data);
+    if (!map) return;
+    this.notifyListeners('notificationReceived', map);
+    if (document.visibilityState === 'hidden' && this.#showSystemNotification(map)) return;
+    this.#showBanner(map);
+  }
+
+  #opened(map: PushMap): void {
+    this.notifyListeners('notificationOpened', map);
+  }
+
+  #showSystemNotification(map: PushMap): boolean {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+    const shown = new Notification(text(map.title) || APP_NAME, { body: text(map.alert) });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      this.#opened(map);
+    };
+    return true;
+  }
+
+  #showBanner(map: PushMap): void {
+    this.#removeBanner();
+    const banner = document.createElement('button');
+    banner.type = 'button';
+    banner.className = styles.banner ?? '';
+    banner.dataset.testid = 'push-banner';
+    const title = text(map.title) || APP_NAME;
+    banner.setAttribute('aria-label', `推送通知：${title}`);
+    for (const [className, content] of [
+      [styles.app, APP_NAME],
+      [styles.title, title],
+      [styles.text, text(map.alert)],
+    ] as const) {
+      const line = document.createElement('span');
+      line.className = className ?? '';
+      // Text nodes only: a push's texts are never read as markup.
+      line.textContent = content;
+      banner.append(line);
+    }
+    banner.addEventListener('click', () => {
+      this.#removeBanner();
+      this.#opened(map);
+    });
+    document.body.append(banner);
+    this.#banner = banner;
+    this.#bannerTimer = setTimeout(() => this.#removeBanner(), BANNER_MS);
+  }
+
+  #removeBanner(): void {
+    clearTimeout(this.#bannerTimer);
+    this.#banner?.remove();
+    this.#banner = undefined;
+  }
+}
