@@ -302,3 +302,14 @@ async function main() {
 }
 
 await main();
+
+// The feed: capsules of 1,000 and 40 cards scrolled to the end (scripts/bench-feed.mjs).
+const { runFeedBench } = await import('./bench-feed.mjs');
+await runFeedBench({
+  root,
+  launchBrowser: () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    }),
+});

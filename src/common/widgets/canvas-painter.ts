@@ -10,7 +10,7 @@ export type Painter = (
 
 /**
  * Repaints `canvas` on every frame of the shared ticker while it is on screen, at the
- * device's pixel ratio (capped by `maxPixelRatio`: soft glows need no more). The painter
+ * device's pixel ratio (capped by `maxPixelRatio`, which may be below 1 for soft light). The painter
  * draws in CSS pixels.
  */
 export function useCanvasPainter(

@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -87,6 +88,7 @@ export function VirtualMasonry<T>({
   const laneByKey = useRef(new Map<string | number, number>());
   const keyOfElement = useRef(new WeakMap<Element, string | number>());
   const pendingFrame = useRef<number | undefined>(undefined);
+  const refCallbacks = useRef(new Map<string | number, (element: HTMLDivElement | null) => void>());
 
   const laneWidth = width > 0 ? (width - gap * (lanes - 1)) / lanes : 0;
 
@@ -125,20 +127,25 @@ export function VirtualMasonry<T>({
     return () => widthObserver.disconnect();
   }, [width]);
 
-  const updateWindow = useCallback(() => {
-    pendingFrame.current = undefined;
+  const moveWindow = useCallback(() => {
     const scroller = scrollElement.current;
     const container = containerRef.current;
     if (!scroller || !container) return;
     const offset =
       container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const from = scroller.scrollTop - offset - overscan;
-    const to = scroller.scrollTop - offset + scroller.clientHeight + overscan;
-    // Re-render only when the window has moved by a good part of the overscan.
-    setWindow((old) =>
-      Math.abs(old.from - from) < overscan / 4 && old.to - old.from === to - from ? old : { from, to },
-    );
+    // The window moves in steps of half the overscan, so a scroll re-renders the grid only now and
+    // then, at a lower priority than the scroll itself.
+    const step = overscan / 2;
+    const top = Math.floor((scroller.scrollTop - offset) / step) * step;
+    const from = top - overscan;
+    const to = top + scroller.clientHeight + overscan + step;
+    setWindow((old) => (old.from === from && old.to === to ? old : { from, to }));
   }, [scrollElement, overscan]);
+
+  const updateWindow = useCallback(() => {
+    pendingFrame.current = undefined;
+    startTransition(moveWindow);
+  }, [moveWindow]);
 
   useEffect(() => {
     const scroller = scrollElement.current;
@@ -170,6 +177,26 @@ export function VirtualMasonry<T>({
     return { placements: result.placements, total };
   }, [items, lanes, gap, laneWidth, measureVersion, getKey, estimateHeight]);
 
+  // One ref callback per item for as long as it is mounted, so a re-render does not re-observe it.
+  const refFor = (key: string | number) => {
+    let callback = refCallbacks.current.get(key);
+    if (!callback) {
+      let observed: HTMLDivElement | null = null;
+      callback = (element) => {
+        if (observed && observer) observer.unobserve(observed);
+        observed = element;
+        if (!element) {
+          refCallbacks.current.delete(key);
+          return;
+        }
+        keyOfElement.current.set(element, key);
+        observer?.observe(element);
+      };
+      refCallbacks.current.set(key, callback);
+    }
+    return callback;
+  };
+
   const shown = visiblePlacements(layout.placements, window_.from, window_.to);
 
   return (
@@ -185,12 +212,7 @@ export function VirtualMasonry<T>({
               width: laneWidth,
               transform: `translate(${placement.lane * (laneWidth + gap)}px, ${placement.top}px)`,
             }}
-            ref={(element) => {
-              if (!element || !observer) return;
-              keyOfElement.current.set(element, key);
-              observer.observe(element);
-              return () => observer.unobserve(element);
-            }}
+            ref={refFor(key)}
           >
             {renderItem(item)}
           </div>

@@ -17,8 +17,8 @@ type Props = Readonly<{
 
 /**
  * The slowly breathing background of the capsule pages: a diagonal gradient of the page, surface
- * and primary colours and, on the capsule page, five soft glows. Painted at one pixel per CSS
- * pixel: it is all soft light.
+ * and primary colours and, on the capsule page, five soft glows. Painted at a quarter of the CSS
+ * resolution and scaled up: it is all soft light, and a full-screen canvas each frame is costly.
  */
 export function DreamBackground({ primaryOpacity, withGlows }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -52,7 +52,7 @@ export function DreamBackground({ primaryOpacity, withGlows }: Props) {
         context.fillRect(x - radius, y - radius, radius * 2, radius * 2);
       }
     },
-    { maxPixelRatio: 1 },
+    { maxPixelRatio: 0.25 },
   );
   return (
     <div className={styles.background} aria-hidden="true">

@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../../core/utils/log';
 import styles from './custom-truncated-text.module.css';
 
@@ -12,8 +12,9 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
   const ref = useRef<HTMLParagraphElement>(null);
   const [didExceed, setDidExceed] = useState(false);
 
-  // Measured again at every layout: a new text, a new line limit or a new width.
-  useLayoutEffect(() => {
+  // Measured after every layout that changes its size (a new text, line limit or width): read in
+  // the resize observer, where layout is already done, so a tile costs no forced layout.
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
     const measure = () => {
@@ -25,14 +26,11 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
       debugPrint(exceeded ? '✂️ Showing truncated text with clickable dots' : '✅ Showing full text');
       setDidExceed(exceeded);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
       measure();
-    });
+      return;
+    }
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, maxLines]);
