@@ -74,6 +74,26 @@ test.describe('channel feed', () => {
     await expect(page.locator('[data-card-id]').first()).toBeVisible();
   });
 
+  test('"+" opens the editor with the channel preset, and the card published there joins the feed', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '随手拍' }).click();
+    await page.getByRole('button', { name: '发布卡片' }).click();
+    await expect(page.getByRole('heading', { name: '创建卡片' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^岛屿/ })).toContainText('随手拍');
+    await page.getByRole('textbox', { name: '卡片内容' }).fill('梦里的海面像一面镜子');
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByText('卡片发布成功')).toBeVisible();
+    const created = (await stand.requests('/api/v1/cards')).find((r) => r.method === 'POST')?.body;
+    expect(created).toMatchObject({ channel_id: 10, content: '梦里的海面像一面镜子' });
+    await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('heading', { name: '随手拍' })).toBeVisible();
+    await expect(page.locator('[data-card-id]').first()).toContainText('梦里的海面像一面镜子');
+  });
+
   test('signed out, "+" opens the login page', async ({ page }) => {
     await startAtMain(page);
     await page.locator('[data-tab-index="0"]').getByRole('button', { name: '随手拍' }).click();
