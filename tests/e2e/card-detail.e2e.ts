@@ -136,7 +136,10 @@ test.describe('card detail', () => {
     await expect(tile(page, 201)).toBeVisible();
   });
 
-  test('someone else’s card offers only "举报"', async ({ page, stand }) => {
+  test('someone else’s card offers only "举报", and its message button opens the chat', async ({
+    page,
+    stand,
+  }) => {
     await openOwnCard(page, stand, 202);
     // 夜航星 commented on the card: her profile leads to her own capsule and card.
     await commentList(page).getByRole('button', { name: '夜航星' }).first().click();
@@ -155,6 +158,14 @@ test.describe('card detail', () => {
     await expect(menu.getByRole('button', { name: '删除' })).toHaveCount(0);
     await menu.getByRole('button', { name: '举报' }).click();
     await expect(page.getByText('举报卡片')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('举报卡片')).toHaveCount(0);
+
+    await page.locator('article[data-card-id="5"]').getByRole('button', { name: '私信' }).click();
+    await expect(page.getByRole('heading', { name: '夜航星' })).toBeVisible();
+    expect(await stand.requests('/api/v1/chat/conversations')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ method: 'POST', body: { other_user_id: 10002 } })]),
+    );
   });
 });
 
