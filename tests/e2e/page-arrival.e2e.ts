@@ -38,7 +38,7 @@ function recordArrivalFrames(): void {
     if (incoming && visible(incoming)) {
       window.__arrivalStart ??= performance.now();
       const content = incoming.querySelectorAll('h1, h2, p, input, button, img, nav, label');
-      frames.push({ t: performance.now(), drawn: [...content].some(visible) });
+      frames.push({ t: performance.now(), drawn: Array.from(content).some(visible) });
     }
     requestAnimationFrame(tick);
   };
