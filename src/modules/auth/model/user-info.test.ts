@@ -113,7 +113,7 @@ describe('LoginApiResponse', () => {
     ['data without token', answer({ user })],
     ['token a number', answer({ token: 5, user })],
     ['token empty', answer({ token: '', user })],
-    ['userid not a safe integer', answer({ token: 't', user: { ...user, userid: 9007199254740993 } })],
+    ['userid not a safe integer', answer({ token: 't', user: { ...user, userid: 2 ** 53 + 2 } })],
     ['user a text', answer({ token: 't', user: 'x' })],
     ['user unreadable', answer({ token: 't', user: { ...user, created_at: 'never' } })],
   ])('fails with %s', (_, json) => {
