@@ -175,4 +175,19 @@ test.describe('reports', () => {
       reason_ids: [4],
     });
   });
+
+  test('back closes an open report sheet and keeps the card page', async ({ page, stand }) => {
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    await page.locator('[data-card-id]').first().click();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '举报' }).click();
+    const sheet = page
+      .locator('.adm-popup-body')
+      .filter({ has: page.getByRole('heading', { name: '举报卡片' }) });
+    await expect(sheet.getByText('请选择举报原因：')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\//);
+  });
 });

@@ -9,6 +9,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import type { ProviderContainer } from '../../../platform/provider';
 import { ReportType } from '../../report/model/report';
+import { closeOnBack } from '../../report/widget/close-on-back';
 import { ReportPage } from '../../report/widget/report-page';
 import { blacklistControllerProvider } from '../controller/blacklist-controller';
 import styles from './user-action-menu.module.css';
@@ -113,12 +114,14 @@ function _showReportPage({ container, userId }: UserActionMenuOptions): void {
 export function showUserActionMenu(options: UserActionMenuOptions): void {
   let handler: ImperativeHandler | undefined;
   let picked: MenuAction | undefined;
+  const releaseBack = closeOnBack(options.container, () => handler?.close());
   const handlePick = (action: MenuAction) => {
     picked = action;
     handler?.close();
   };
   // What follows a row is shown once the menu has gone.
   const handleAfterClose = () => {
+    releaseBack();
     if (picked === 'block') void _handleBlockUser(options);
     if (picked === 'report') _showReportPage(options);
   };

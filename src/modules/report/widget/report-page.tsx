@@ -14,6 +14,7 @@ import { TopToast } from '../../../common/widgets/top-toast';
 import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../../../platform/provider';
 import { reportControllerFamilyProvider } from '../controller/report-controller';
 import type { ReportInfo } from '../model/report';
+import { closeOnBack } from './close-on-back';
 import styles from './report-page.module.css';
 
 /** The sheet's answer: true after a report, false for the close button, undefined when dismissed. */
@@ -183,17 +184,23 @@ export const ReportPage = {
   show(container: ProviderContainer, info: ReportInfo): Promise<ReportResult> {
     return new Promise((resolve) => {
       let handler: ImperativeHandler | undefined;
+      let releaseBack = () => {};
       // The first answer counts: the close button or a report answers, then the closing answers nothing.
       const handleDone = (result: ReportResult) => {
+        releaseBack();
         resolve(result);
         handler?.close();
       };
+      releaseBack = closeOnBack(container, () => handleDone(undefined));
       handler = renderImperatively(
         <ReportSheetHost
           container={container}
           info={info}
           onDone={handleDone}
-          onClose={() => resolve(undefined)}
+          onClose={() => {
+            releaseBack();
+            resolve(undefined);
+          }}
         />,
       );
     });
