@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { NuvApp, selectThemes, themeInForce } from './app';
 import { AppTheme, AppThemeMode } from './config/app-theme';
 import { themeModeProvider } from './config/theme-mode-notifier';
@@ -88,7 +88,8 @@ describe('NuvApp', () => {
     const container = await renderApp(null);
     expect(screen.getByText('首页')).toBeTruthy();
     expect(document.title).toBe('星眠湾');
-    expect(container.exists(appLifecycleServiceProvider)).toBe(true);
+    // Once the first frame is up.
+    await waitFor(() => expect(container.exists(appLifecycleServiceProvider)).toBe(true));
   });
 
   it('starts in darkDreamPurple with nothing stored, even when the system is light', async () => {

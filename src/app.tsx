@@ -1,14 +1,13 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
 import { applyTheme } from './config/apply-theme';
 import { themeModeProvider } from './config/theme-mode-notifier';
 import { useSystemPrefersDark } from './platform/color-scheme';
-import { noteFirstCommit } from './platform/first-frame';
-import { useWatch } from './platform/provider';
+import { afterFirstFrame, noteFirstCommit } from './platform/first-frame';
+import { useContainer, useWatch } from './platform/provider';
 import { RouterView } from './platform/router';
 import { useScreenMetrics } from './platform/screen';
 import { routerProvider } from './router/app-router';
-import { appLifecycleServiceProvider } from './services/app-lifecycle-service';
 
 export const APP_TITLE = '星眠湾';
 
@@ -40,12 +39,33 @@ export function themeInForce(selection: ThemeSelection, systemPrefersDark: boole
   }
 }
 
+/**
+ * Creates the app-lifecycle service and keeps it alive as long as the app. It brings the HTTP
+ * client, the chat socket and the badge with it, so its code loads once the first frame is up
+ * rather than holding that frame.
+ */
+function useLifecycleServiceAfterFirstFrame(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let isCancelled = false;
+    void afterFirstFrame()
+      .then(() => import('./services/app-lifecycle-service'))
+      .then(({ appLifecycleServiceProvider }) => {
+        if (!isCancelled) stop = container.listen(appLifecycleServiceProvider, () => undefined);
+      });
+    return () => {
+      isCancelled = true;
+      stop?.();
+    };
+  }, [container]);
+}
+
 /** The root view: the router's pages under the theme in force, sized by the screen adapter. */
 export function NuvApp() {
   const router = useWatch(routerProvider);
   const mode = useWatch(themeModeProvider);
-  // Watched so the service exists from the start and stays alive; its value is not used.
-  useWatch(appLifecycleServiceProvider);
+  useLifecycleServiceAfterFirstFrame();
   // A change of size or orientation re-renders the root; lengths follow through CSS variables.
   useScreenMetrics();
   const systemPrefersDark = useSystemPrefersDark();
