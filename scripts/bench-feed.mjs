@@ -4,7 +4,7 @@
 // end, and the requests that opening the capsule sent. BENCH_FEED_ONLY=40 (or 1000) runs one
 // capsule; BENCH_PROFILE=1 prints where the main thread spent the 1,000-card scroll and keeps the build.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -88,6 +88,75 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
+/** Scrolls the feed to its end; the frame intervals meanwhile, from the frames' own timestamps. */
+async function scrollToEnd(page, cdp, profiling) {
+  const feed = page.getByTestId('cardpack-feed');
+  const box = await feed.boundingBox();
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last;
+    const onFrame = (at) => {
+      if (last !== undefined) window.__frames.push(at - last);
+      last = at;
+      window.__frameLoop = requestAnimationFrame(onFrame);
+    };
+    window.__frameLoop = requestAnimationFrame(onFrame);
+  });
+  const atEnd = () =>
+    feed.evaluate(
+      (el) =>
+        el.scrollTop + el.clientHeight >= el.scrollHeight - 4 && !el.querySelector('[role="progressbar"]'),
+    );
+  const tiles = () => page.locator('[data-card-id]').last().getAttribute('data-card-id');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  let lastTile;
+  let still = 0;
+  for (let round = 0; round < 400 && still < 3; round++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -3000,
+      speed: SCROLL_SPEED,
+      // A touch gesture crashes headless Chromium without a GPU; the wheel scrolls the same way.
+      gestureSourceType: 'mouse',
+    });
+    const shown = await tiles();
+    still = (await atEnd()) && shown === lastTile ? still + 1 : 0;
+    lastTile = shown;
+  }
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const dt = profile.timeDeltas;
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
+        .join('\n'),
+    );
+  }
+  const frames = await page.evaluate(() => {
+    cancelAnimationFrame(window.__frameLoop);
+    return window.__frames;
+  });
+  return {
+    frames: frames.length,
+    p95: percentile(frames, 95),
+    p99: percentile(frames, 99),
+    dropped: frames.filter((f) => f > 17.5).length,
+  };
+}
+
 /** Opens the capsule named `name` from the own-profile tab and scrolls its feed to the end. */
 async function measure(browser, appUrl, api, session, name, total) {
   const context = await browser.newContext({
@@ -127,67 +196,7 @@ async function measure(browser, appUrl, api, session, name, total) {
       comments: count('POST', (p) => p === '/api/v1/comments/count/batch'),
     };
 
-    const feed = page.getByTestId('cardpack-feed');
-    const box = await feed.boundingBox();
-    // Frame intervals from the frames' own timestamps, so they fall on whole vsync periods.
-    await page.evaluate(() => {
-      window.__frames = [];
-      let last;
-      const onFrame = (at) => {
-        if (last !== undefined) window.__frames.push(at - last);
-        last = at;
-        window.__frameLoop = requestAnimationFrame(onFrame);
-      };
-      window.__frameLoop = requestAnimationFrame(onFrame);
-    });
-    const atEnd = () =>
-      feed.evaluate(
-        (el) =>
-          el.scrollTop + el.clientHeight >= el.scrollHeight - 4 && !el.querySelector('[role="progressbar"]'),
-      );
-    const tiles = () => page.locator('[data-card-id]').last().getAttribute('data-card-id');
-    const profiling = process.env.BENCH_PROFILE === '1' && total === LARGE;
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    let lastTile;
-    let still = 0;
-    for (let round = 0; round < 400 && still < 3; round++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -3000,
-        speed: SCROLL_SPEED,
-        // A touch gesture crashes headless Chromium without a GPU; the wheel scrolls the same way.
-        gestureSourceType: 'mouse',
-      });
-      const shown = await tiles();
-      still = (await atEnd()) && shown === lastTile ? still + 1 : 0;
-      lastTile = shown;
-    }
-    if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map();
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const dt = profile.timeDeltas;
-      profile.samples.forEach((id, i) => {
-        const n = byId.get(id);
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      console.log(
-        [...self]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 25)
-          .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
-          .join('\n'),
-      );
-    }
-    const frames = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frameLoop);
-      return window.__frames;
-    });
+    const scrolled = await scrollToEnd(page, cdp, process.env.BENCH_PROFILE === '1' && total === LARGE);
     const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cardsLoaded = (await call(api, 'GET', '/__test/requests')).filter(
       (r) => r.path === '/api/v1/cards',
@@ -195,14 +204,40 @@ async function measure(browser, appUrl, api, session, name, total) {
     return {
       name,
       total,
-      frames: frames.length,
-      p95: percentile(frames, 95),
-      p99: percentile(frames, 99),
-      dropped: frames.filter((f) => f > 17.5).length,
+      ...scrolled,
       domElements,
       pagesLoaded: cardsLoaded,
       requests,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A static page with a scroller of `count` plain boxes: what scrolling costs here without the app. */
+function baselineHtml(count) {
+  const boxes = Array.from(
+    { length: count },
+    (_, i) =>
+      `<div data-card-id="${i}" style="height:${200 + (i % 5) * 40}px;margin:0 0 12px;border-radius:12px;background:#312e81;color:#fff">${i}</div>`,
+  ).join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><body style="margin:0;background:#1e1b4b">
+<div data-testid="cardpack-feed" style="height:100vh;overflow-y:auto"><div style="columns:2;column-gap:12px;padding:0 16px">${boxes}</div></div>`;
+}
+
+async function measureBaseline(browser, appUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}baseline.html`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await scrollToEnd(page, cdp);
   } finally {
     await context.close();
   }
@@ -225,6 +260,7 @@ export async function runFeedBench({ root, launchBrowser }) {
     process.env.VITE_API_BASE_URL = saved.api;
     process.env.VITE_STATIC_HOST = saved.stat;
   }
+  writeFileSync(join(outDir, 'baseline.html'), baselineHtml(LARGE));
   const standIn = await startStandIn(root, apiPort, `http://127.0.0.1:${appPort}`);
   const server = await serve(outDir, appPort);
   const browser = await launchBrowser();
@@ -244,7 +280,8 @@ export async function runFeedBench({ root, launchBrowser }) {
     for (const [name, total] of runs) {
       results.push(await measure(browser, appUrl, api, session, name, total));
     }
-    report(results);
+    const baseline = await measureBaseline(browser, appUrl);
+    report(results, baseline);
   } finally {
     await browser.close();
     server.close();
@@ -253,7 +290,7 @@ export async function runFeedBench({ root, launchBrowser }) {
   }
 }
 
-function report(results) {
+function report(results, baseline) {
   console.log(
     `\nfeed: capsules scrolled top to end by the wheel at ${SCROLL_SPEED} px/s, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`,
   );
@@ -267,6 +304,10 @@ function report(results) {
       `${''.padStart(11)}opening: ${q.capsule} capsule, ${q.page} page, ${q.likes} like batch, ${q.comments} comment batch request(s)`,
     );
   }
+  console.log(
+    `${''.padStart(11)}for scale, a static page scrolling ${LARGE} plain boxes: frame p95 ${baseline.p95.toFixed(1)} ms, ` +
+      `p99 ${baseline.p99.toFixed(1)} ms (${baseline.frames} frames, ${baseline.dropped} over 17.5 ms)`,
+  );
   if (results.length < 2) return;
   const [small, large] = results;
   const ratio = large.domElements / small.domElements;
