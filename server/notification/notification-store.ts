@@ -231,7 +231,7 @@ function seedNotifications(store: NotificationStore, state: ServerState): void {
       title: '星眠湾冬季梦境征集',
       content: '分享你的冬日梦境，优秀作品将在岛屿首页展示。',
       extra: { action_type: 'url', action_data: { url: 'https://www.example.com/winter' } },
-      agoMs: 2 * DAY,
+      agoMs: 2 * HOUR,
     },
     {
       userId: LIN,
@@ -239,7 +239,7 @@ function seedNotifications(store: NotificationStore, state: ServerState): void {
       title: '新版本上线',
       content: '星眠湾新版本已上线，前往应用商店更新体验新功能。',
       extra: { action_type: 'app_store' },
-      agoMs: 3 * DAY,
+      agoMs: 5 * HOUR,
     },
     {
       userId: LIN,

@@ -12,8 +12,6 @@ import { SplashPage } from '../views/splash-page';
 // The first screen is the splash page; every other page is its own chunk, loaded in the
 // background once the first frame is up (main.tsx), or on a first visit before that.
 
-const placeholders = () => import('./placeholder-pages');
-
 export const AppPages = {
   SplashPage,
   AgreementPage: lazyPage(() => import('../views/agreement-page').then((m) => m.AgreementPage)),
@@ -49,7 +47,9 @@ export const AppPages = {
   BlacklistPage: lazyPage(() =>
     import('../modules/blacklist/view/blacklist-page').then((m) => m.BlacklistPage),
   ),
-  SystemNotificationsPage: lazyPage(() => placeholders().then((m) => m.SystemNotificationsPage)),
+  SystemNotificationsPage: lazyPage(() =>
+    import('../modules/notification/view/system-notifications-page').then((m) => m.SystemNotificationsPage),
+  ),
   MoodEntryPage: lazyPage(() =>
     import('../modules/explore/view/mood-entry-page').then((m) => m.MoodEntryPage),
   ),

@@ -19,6 +19,7 @@ import {
   followStatsProvider,
 } from '../modules/follow/controller/follow-stats-notifier';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
+import { notificationControllerProvider } from '../modules/notification/controller/notification-controller';
 import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
 import { selfcareControllerProvider } from '../modules/selfcare/controller/selfcare-controller';
@@ -61,5 +62,7 @@ const perUserProviderList = (): readonly Invalidatable[] => [
   // Conversations and the open chat's messages.
   chatControllerProvider,
   messageControllerProvider,
+  // The notification list and its counts, then the app-icon badge.
+  notificationControllerProvider,
   badgeControllerProvider,
 ];

@@ -9,10 +9,12 @@ type Props = Readonly<{
   onBack?: () => void;
   /** At the end of the bar, e.g. a save button. */
   action?: ReactNode;
+  /** Beside the title, e.g. an unread count. */
+  titleBadge?: ReactNode;
 }>;
 
 /** A top bar without its own background: the centred title over the page, a back arrow at the start. */
-export function TransparentAppBar({ title, onBack, action }: Props) {
+export function TransparentAppBar({ title, onBack, action, titleBadge }: Props) {
   return (
     <header className={styles.bar}>
       {onBack && (
@@ -21,6 +23,7 @@ export function TransparentAppBar({ title, onBack, action }: Props) {
         </button>
       )}
       <h1 className={styles.title}>{title}</h1>
+      {titleBadge}
       {action !== undefined && <div className={styles.action}>{action}</div>}
     </header>
   );

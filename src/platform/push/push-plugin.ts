@@ -27,5 +27,6 @@ export interface NuvPushPlugin {
 }
 
 export const NuvPush = registerPlugin<NuvPushPlugin>('NuvPush', {
-  web: () => import('./push-web').then((m) => new m.NuvPushWeb()),
+  // Calls made before the first load has finished each load again: they must all get one instance.
+  web: () => import('./push-web').then((m) => m.nuvPushWeb),
 });

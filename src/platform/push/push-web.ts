@@ -134,3 +134,6 @@ export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
     this.#banner = undefined;
   }
 }
+
+/** The one instance: listeners and the stream must live on the same object. */
+export const nuvPushWeb = new NuvPushWeb();

@@ -2,6 +2,7 @@ import { AppException } from '../../../core/network/app-exception';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../core/utils/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import { badgeControllerProvider } from '../../notification/controller/badge-controller';
 import type { MessageModel } from '../model/message-model';
 import { type ConversationService, conversationServiceProvider } from '../service/conversation-service';
 import { MESSAGES_PAGE_SIZE, type MessageService, messageServiceProvider } from '../service/message-service';
@@ -56,6 +57,7 @@ export class MessageController extends StateNotifier<MessageState> {
   readonly #conversations: ConversationService;
   readonly #socket: WebSocketService;
   readonly #throttle: Throttle;
+  readonly #onConversationRead: () => void;
   // The latest load; an answer for an older one (another conversation, say) is dropped.
   #ticket = 0;
 
@@ -64,8 +66,11 @@ export class MessageController extends StateNotifier<MessageState> {
     conversations: ConversationService,
     socket: WebSocketService,
     now?: () => number,
+    /** After a conversation was marked read: the app-icon badge follows the server again. */
+    onConversationRead: () => void = () => {},
   ) {
     super(initialMessageState);
+    this.#onConversationRead = onConversationRead;
     this.#messages = messages;
     this.#conversations = conversations;
     this.#socket = socket;
@@ -174,6 +179,7 @@ export class MessageController extends StateNotifier<MessageState> {
     try {
       await this.#conversations.markConversationAsRead(conversationId);
       debugPrint(`✅ Message: Conversation ${conversationId} marked as read`);
+      this.#onConversationRead();
     } catch (error) {
       debugPrint(`❌ Message: Failed to mark conversation as read: ${describeFailure(error)}`);
     }
@@ -186,6 +192,8 @@ export const messageControllerProvider = stateNotifierProvider(
       ref.read(messageServiceProvider),
       ref.read(conversationServiceProvider),
       ref.read(webSocketServiceProvider),
+      undefined,
+      () => void ref.read(badgeControllerProvider.notifier).onNotificationsRead(),
     ),
   { name: 'messageControllerProvider' },
 );

@@ -2,7 +2,7 @@ import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import bellIcon from '../../../assets/icons/bell.svg';
 import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
@@ -13,12 +13,16 @@ import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { onAppLifecycleChange } from '../../../platform/lifecycle';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { useOptionalPage, useOptionalRouter } from '../../../platform/router';
-import { PlaceholderPage } from '../../../router/placeholder-pages';
 import { PushNavigationService } from '../../../services/push-navigation-service';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { authControllerProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { LoginState } from '../../auth/controller/auth-controller-state';
 import { showDeleteConfirmDialog } from '../../comment/widget/delete-confirm-dialog';
+import {
+  interactionUnreadCountProvider,
+  notificationControllerProvider,
+  systemUnreadCountProvider,
+} from '../../notification/controller/notification-controller';
 import { chatControllerProvider } from '../controller/chat-controller';
 import { webSocketControllerProvider } from '../controller/web-socket-controller';
 import type { ConversationModel } from '../model/conversation-model';
@@ -29,6 +33,17 @@ import { conversationFromPush } from './conversation-from-push';
 import styles from './message-page.module.css';
 import { pushConversationPage } from './open-conversation';
 import { useOnlineStatuses } from './use-online-statuses';
+
+const InteractionMessagesPage = lazy(() =>
+  import('../../notification/view/interaction-messages-page').then((m) => ({
+    default: m.InteractionMessagesPage,
+  })),
+);
+const SystemNotificationsPage = lazy(() =>
+  import('../../notification/view/system-notifications-page').then((m) => ({
+    default: m.SystemNotificationsPage,
+  })),
+);
 
 const log = (line: string) => debugPrint(`🏠 MessagePage: ${line}`);
 
@@ -45,9 +60,8 @@ export function MessagePage() {
   const loadedRef = useRef(false);
   loadedRef.current = isLoaded;
   const rowRefs = useRef(new Map<number, SwipeActionRef>());
-  // TODO: the notification unread counts arrive with the notification controller.
-  const systemUnreadCount = 0;
-  const interactionUnreadCount = 0;
+  const systemUnreadCount = useWatch(systemUnreadCountProvider);
+  const interactionUnreadCount = useWatch(interactionUnreadCountProvider);
   const shown = () => pageRef.current?.isInStack() ?? true;
 
   useOnlineStatuses(chat.conversations);
@@ -60,6 +74,7 @@ export function MessagePage() {
       const frame = requestAnimationFrame(() => {
         frames.delete(frame);
         log(line);
+        void container.read(notificationControllerProvider.notifier).refreshUnreadCounts();
         void controller().loadConversations();
         void controller().loadUnreadCount();
         if (isFirst) setLoaded(true);
@@ -125,12 +140,14 @@ export function MessagePage() {
     const controller = container.read(chatControllerProvider.notifier);
     if (isLoggedIn) {
       log('User just logged in, loading chat data...');
+      void container.read(notificationControllerProvider.notifier).refreshUnreadCounts();
       void controller.loadConversations();
       void controller.loadUnreadCount();
     } else {
       log('User logged out, resetting data...');
       setLoaded(false);
       controller.reset();
+      container.read(notificationControllerProvider.notifier).reset();
       container.read(webSocketControllerProvider.notifier).disconnect();
       log('WebSocket disconnected due to logout');
     }
@@ -157,7 +174,11 @@ export function MessagePage() {
 
   const handleRefresh = async () => {
     const controller = container.read(chatControllerProvider.notifier);
-    await Promise.all([controller.loadConversations(), controller.loadUnreadCount()]);
+    await Promise.all([
+      container.read(notificationControllerProvider.notifier).refreshUnreadCounts(),
+      controller.loadConversations(),
+      controller.loadUnreadCount(),
+    ]);
   };
 
   const handleDelete = async (conversation: ConversationModel) => {
@@ -200,7 +221,11 @@ export function MessagePage() {
               title="系统通知"
               subtitle="系统消息和重要通知"
               count={systemUnreadCount}
-              onTap={() => openEntry(() => void router?.push('/system-notifications'))}
+              onTap={() =>
+                openEntry(
+                  () => void router?.pushPage(() => <SystemNotificationsPage />, { name: '系统通知' }),
+                )
+              }
             />
             <div className={styles.divider} />
             <EntryRow
@@ -211,8 +236,7 @@ export function MessagePage() {
               count={interactionUnreadCount}
               onTap={() =>
                 openEntry(
-                  () =>
-                    void router?.pushPage(() => <PlaceholderPage title="互动消息" />, { name: '互动消息' }),
+                  () => void router?.pushPage(() => <InteractionMessagesPage />, { name: '互动消息' }),
                 )
               }
             />

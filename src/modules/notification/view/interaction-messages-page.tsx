@@ -1,0 +1,173 @@
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
+import Dialog from 'antd-mobile/es/components/dialog';
+import Popover from 'antd-mobile/es/components/popover';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import heartIcon from '../../../assets/icons/heart.svg';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TopToast } from '../../../common/widgets/top-toast';
+import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { describeFailure } from '../../../core/network/redact';
+import { NavigationUtils } from '../../../core/utils/navigation-utils';
+import { useWatch } from '../../../platform/provider';
+import { useRouter } from '../../../platform/router';
+import { unreadText } from '../../chat/widget/unread-badge';
+import { commentServiceProvider } from '../../comment/service/comment-service';
+import {
+  interactionUnreadCountProvider,
+  notificationControllerProvider,
+} from '../controller/notification-controller';
+import type { NotificationModel } from '../model/notification-model';
+import { NotificationItemWidget } from '../widget/notification-item-widget';
+import styles from './notification-page.module.css';
+import { EmptyView, LoadingView, MoreRow } from './notification-states';
+import { interactionTarget } from './notification-targets';
+import { useNotificationList } from './use-notification-list';
+
+/** Likes, comments, follows and private-message notices, opening what each is about. */
+export function InteractionMessagesPage() {
+  const router = useRouter();
+  const list = useNotificationList();
+  const state = useWatch(notificationControllerProvider);
+  const unreadCount = useWatch(interactionUnreadCountProvider);
+  const shown = state.notifications.filter((n) => n.type.isInteraction);
+
+  const markAsRead = async (id: number) => {
+    const done = await list.controller().markSingleAsRead(id);
+    if (!done) list.whileShown(() => TopToast.showError('标记已读失败'));
+  };
+
+  const openCommentCard = async (commentId: number) => {
+    try {
+      const comment = await list.container.read(commentServiceProvider).getComment(commentId);
+      list.whileShown(() => NavigationUtils.navigateToCardDetail(router, comment.cardId));
+    } catch (error) {
+      list.whileShown(() => TopToast.showError(`获取评论信息失败：${describeFailure(error)}`));
+    }
+  };
+
+  const handleTap = (notification: NotificationModel) => {
+    if (!notification.isRead) void markAsRead(notification.id);
+    const target = interactionTarget(notification);
+    if (target?.kind === 'card') NavigationUtils.navigateToCardDetail(router, target.cardId);
+    else if (target?.kind === 'user') NavigationUtils.navigateToUserProfile(router, target.userId);
+    else if (target?.kind === 'comment') void openCommentCard(target.commentId);
+  };
+
+  const clearAll = async () => {
+    const ids = shown.map((n) => n.id);
+    if (ids.length === 0) {
+      list.whileShown(() => TopToast.showInfo('没有互动消息需要清空'));
+      return;
+    }
+    for (const id of ids) {
+      if (!(await list.controller().deleteNotification(id))) {
+        list.whileShown(() => TopToast.showError('操作失败，请重试'));
+        return;
+      }
+    }
+    list.whileShown(() => TopToast.showSuccess('已清空所有互动消息'));
+  };
+
+  const showClearAllDialog = () => {
+    Dialog.show({
+      title: '清空所有通知',
+      content: <p className={styles.emptyHint}>{'确定要清空所有互动消息吗？\n此操作不可撤销。'}</p>,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'cancel', text: '取消' },
+          {
+            key: 'clear',
+            text: '清空',
+            bold: true,
+            className: styles.danger,
+            onClick: () => void clearAll(),
+          },
+        ],
+      ],
+    });
+  };
+
+  const body = () => {
+    if (state.isLoading && state.notifications.length === 0) return <LoadingView text="加载中..." />;
+    if (state.error !== '' && state.notifications.length === 0) {
+      return (
+        <div className={styles.center}>
+          <SymbolIcon src={errorIcon} size={48} className={styles.errorIcon} />
+          <p className={styles.emptyHint}>{state.error}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void list.controller().loadNotifications()}
+          >
+            重试
+          </button>
+        </div>
+      );
+    }
+    if (shown.length === 0) {
+      return (
+        <EmptyView icon={heartIcon} title="暂无互动消息">
+          <p className={styles.emptyHint}>{'当有人点赞、评论或关注你时\n这里会显示相应的通知'}</p>
+        </EmptyView>
+      );
+    }
+    return (
+      <div className={styles.list}>
+        {shown.map((n) => (
+          <NotificationItemWidget
+            key={n.id}
+            notification={n}
+            onTap={() => handleTap(n)}
+            onMarkAsRead={() => void markAsRead(n.id)}
+            onDelete={() => void list.deleteNotification(n.id)}
+          />
+        ))}
+        {state.isLoadingMore && <MoreRow />}
+      </div>
+    );
+  };
+
+  const unreadIds = shown.filter((n) => !n.isRead).map((n) => n.id);
+  return (
+    <div className={`nuv-page ${styles.page}`}>
+      <TransparentAppBar
+        title="互动消息"
+        onBack={router.canPop() ? () => router.pop() : undefined}
+        titleBadge={
+          unreadCount > 0 ? (
+            <span className={styles.titleBadge} data-testid="title-unread-badge">
+              {unreadText(unreadCount)}
+            </span>
+          ) : undefined
+        }
+        action={
+          <span className={styles.actions}>
+            {unreadCount > 0 && (
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => void list.markAllAsRead(unreadIds, '已标记所有互动消息为已读')}
+              >
+                全部已读
+              </button>
+            )}
+            <Popover.Menu
+              trigger="click"
+              placement="bottom-end"
+              actions={[{ key: 'clear', text: '清空所有', onClick: showClearAllDialog }]}
+            >
+              <button type="button" className={styles.textButton} aria-label="更多" aria-haspopup="menu">
+                <SymbolIcon src={moreVert} size={22} />
+              </button>
+            </Popover.Menu>
+          </span>
+        }
+      />
+      <div className={styles.scroller} onScroll={list.handleScroll}>
+        <PullToRefresh onRefresh={() => list.controller().refreshNotifications()}>{body()}</PullToRefresh>
+      </div>
+    </div>
+  );
+}

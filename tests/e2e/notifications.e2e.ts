@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+import { currentLocation } from './support/app-hook';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screenshots';
+import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
+import type { StandInClient } from './support/stand-in-client';
+
+const LIN = 10001;
+const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
+const messages = (page: Page) => page.locator('[data-tab-index="2"]');
+const entry = (page: Page, title: string) => messages(page).getByRole('button', { name: new RegExp(title) });
+const rows = (page: Page) => page.locator('.nuv-page').last().getByTestId('notification-item');
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
+const banner = (page: Page, text: string) =>
+  page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
+
+/** Records what the app sets on the app icon (the Badging API of the browser). */
+async function recordAppBadge(page: Page) {
+  await page.addInitScript(() => {
+    const set: number[] = [];
+    Object.assign(window, { __appBadges: set });
+    Object.assign(navigator, {
+      setAppBadge: async (count?: number) => void set.push(count ?? 0),
+      clearAppBadge: async () => void set.push(0),
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __appBadges: number[] }).__appBadges.at(-1));
+}
+
+async function push(stand: StandInClient, body: Record<string, unknown>) {
+  const response = await fetch(`${stand.baseUrl}/__test/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: LIN, ...body }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+/** Signs in from the messages tab through the login page, which registers the device for pushes. */
+async function signInByTaps(page: Page, stand: StandInClient, mobile: string) {
+  await messagesTab(page).click();
+  await messages(page).getByRole('button', { name: '立即登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(mobile));
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/main');
+}
+
+/** Signed in as 林小梦 at the main page, once the device is registered for pushes. */
+async function startRegistered(page: Page, stand: StandInClient) {
+  await startAtMain(page);
+  await signInByTaps(page, stand, DEMO_MOBILES.linXiaoMeng);
+  // The alias is bound in the background: wait until a push reaches this page.
+  await expect.poll(() => push(stand, { kind: 'message', badge: null }), { timeout: 10_000 }).toBe(1);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('interaction notifications: counts by kind, pages of 20, open a card, mark read, delete, all read', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  // 11 unread notifications and 3 unread chat messages.
+  await expect(messagesTab(page)).toHaveText('14');
+  await messagesTab(page).click();
+  await expect(entry(page, '系统通知').getByTestId('unread-badge')).toHaveText('3');
+  await expect(entry(page, '互动消息').getByTestId('unread-badge')).toHaveText('8');
+  await saveScreenshot(page, 'notifications-entries');
+
+  await entry(page, '互动消息').click();
+  await expect(page.getByRole('heading', { name: '互动消息' })).toBeVisible();
+  await expect(page.getByTestId('title-unread-badge')).toHaveText('8');
+  const firstPage = await rows(page).count();
+  expect(firstPage).toBeGreaterThan(10);
+  expect(firstPage).toBeLessThan(26);
+  await saveScreenshot(page, 'notifications-interaction');
+
+  await rows(page).last().scrollIntoViewIfNeeded();
+  await expect(rows(page)).toHaveCount(26);
+  const pagesAsked = (await stand.requests('/api/v1/notification/my')).map((r) => r.query.page);
+  expect(pagesAsked).toEqual(['1', '2']);
+
+  // The newest: 夜航星 liked card 2.
+  await row(page, '夜航星 赞了你的卡片').first().click();
+  await expect.poll(() => currentLocation(page)).toBe('/card/2');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('title-unread-badge')).toHaveText('7');
+  await expect(row(page, '夜航星 赞了你的卡片').first().getByTestId('unread-dot')).toHaveCount(0);
+
+  // A like of comment 2 opens the comment's card.
+  await row(page, '赞了你的评论').first().click();
+  await expect.poll(() => currentLocation(page)).toBe('/card/2');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  const followRow = row(page, '关注了你').first();
+  const followTitle = (await followRow.textContent()) ?? '';
+  await followRow.getByRole('button', { name: '更多操作' }).click();
+  await menuItem(page, '删除').click();
+  await expect(banner(page, '删除成功')).toBeVisible();
+  await expect(rows(page)).toHaveCount(25);
+  expect(followTitle).not.toBe('');
+
+  await page.getByRole('button', { name: '全部已读' }).click();
+  await expect(banner(page, '已标记所有互动消息为已读')).toBeVisible();
+  await expect(page.getByTestId('title-unread-badge')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '全部已读' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(entry(page, '互动消息').getByTestId('unread-badge')).toHaveCount(0);
+  // 3 system notices and 3 chat messages are still unread.
+  await expect(messagesTab(page)).toHaveText('6');
+});
+
+test('clearing all interaction notifications empties the page after the confirmation', async ({
+  page,
+  stand,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await messagesTab(page).click();
+  await entry(page, '互动消息').click();
+  await expect(rows(page).first()).toBeVisible();
+  await saveScreenshot(page, 'notifications-interaction-light');
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByText('清空所有').click();
+  await expect(page.getByText('确定要清空所有互动消息吗？')).toBeVisible();
+  await page.getByRole('button', { name: '清空' }).click();
+  await expect(banner(page, '已清空所有互动消息')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('暂无互动消息')).toBeVisible();
+  await saveScreenshot(page, 'notifications-interaction-empty-light');
+});
+
+test('system notifications: open settings, an info banner, mark one read, all read', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await messagesTab(page).click();
+  await entry(page, '系统通知').click();
+  await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
+  await expect(row(page, '账号安全提醒')).toBeVisible();
+  await expect(rows(page).filter({ hasText: '赞了你' })).toHaveCount(0);
+  await saveScreenshot(page, 'notifications-system');
+
+  await row(page, '星眠湾冬季梦境征集').getByRole('button', { name: '更多操作' }).click();
+  await menuItem(page, '标为已读').click();
+  await expect(banner(page, '已标记为已读')).toBeVisible();
+  await row(page, '星眠湾冬季梦境征集').click();
+  await expect(banner(page, '即将打开外部链接')).toBeVisible();
+
+  await row(page, '新版本上线').click();
+  await expect(banner(page, '即将跳转到应用商店')).toBeVisible();
+
+  await row(page, '账号安全提醒').click();
+  await expect(page.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(row(page, '账号安全提醒').getByTestId('unread-dot')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '全部已读' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(entry(page, '系统通知').getByTestId('unread-badge')).toHaveCount(0);
+});
+
+test('the bottom bar shows "99+" from 100 unread', async ({ page, stand }) => {
+  await stand.script('/api/v1/notification/unread-count', [
+    { envelope: { code: 200, msg: 'ok', data: { unread_count: 150 } } },
+  ]);
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await expect(messagesTab(page)).toHaveText('99+');
+});
+
+test('a push sets the app badge and the counts; tapping it opens the card, the user or the chat', async ({
+  page,
+  stand,
+}) => {
+  const appBadge = await recordAppBadge(page);
+  await startRegistered(page, stand);
+  const devices = (await (await fetch(`${stand.baseUrl}/__test/push/devices`)).json()) as {
+    alias: string;
+    bound_alias: string;
+  }[];
+  expect(devices).toEqual([expect.objectContaining({ alias: 'user_10001', bound_alias: 'user_10001' })]);
+
+  await push(stand, {
+    store: 'like',
+    title: '半夏 赞了你的卡片',
+    content: '你的梦境卡片收到了一个赞',
+    extras: { type: 'like', target_type: '卡片', target_id: 5 },
+  });
+  // The server's badge count: 12 unread notifications and 3 chat messages.
+  await expect.poll(appBadge).toBe(15);
+  await expect(messagesTab(page)).toHaveText('15');
+  const pushBanner = page.getByRole('button', { name: '推送通知：半夏 赞了你的卡片' });
+  await expect(pushBanner).toBeVisible();
+  await saveScreenshot(page, 'notifications-push-banner');
+  await pushBanner.click();
+  await expect.poll(() => currentLocation(page)).toBe('/card/5');
+
+  await push(stand, { title: '月亮邮差 关注了你', extras: { type: 'follow', follower_id: '10004' } });
+  await page.getByRole('button', { name: '推送通知：月亮邮差 关注了你' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/user/10004');
+
+  // A bad id opens nothing.
+  await push(stand, { title: '坏的推送', extras: { type: 'comment', target_type: '卡片', target_id: '0' } });
+  await page.getByRole('button', { name: '推送通知：坏的推送' }).click();
+  await page.waitForTimeout(300);
+  expect(await currentLocation(page)).toBe('/user/10004');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await push(stand, {
+    title: '夜航星',
+    content: '晚安，好梦',
+    extras: { type: 'message', conversation_id: '1', sender_name: '夜航星', message_preview: '晚安，好梦' },
+  });
+  await page.getByRole('button', { name: '推送通知：夜航星' }).click();
+  await expect(page.getByRole('log', { name: '聊天记录' })).toContainText('晚安，好梦');
+});
+
+test('in the background the chat socket closes; back in front it reconnects and the badge follows the server', async ({
+  page,
+  stand,
+}) => {
+  const appBadge = await recordAppBadge(page);
+  const other = await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing);
+  const isOnline = async () => {
+    const response = await fetch(`${stand.baseUrl}/api/v1/chat/users/${LIN}/online`, {
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    return ((await response.json()) as { data: { is_online: boolean } }).data.is_online;
+  };
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await expect.poll(isOnline).toBe(true);
+
+  await setVisibility(page, 'hidden');
+  await expect.poll(isOnline).toBe(false);
+  // While away, a notice arrives on the server.
+  await push(stand, { store: 'system', title: '后台时的通知', badge: null });
+  await stand.clearRequests();
+
+  await setVisibility(page, 'visible');
+  await expect.poll(isOnline).toBe(true);
+  await expect.poll(appBadge).toBe(15);
+  await expect(messagesTab(page)).toHaveText('15');
+  const badgeAsks = await stand.requests('/api/v1/notification/badge/count');
+  expect(badgeAsks).toHaveLength(1);
+});
+
+test('after a logout and a sign-in as another user nothing of the first user shows', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await messagesTab(page).click();
+  await entry(page, '互动消息').click();
+  await expect(row(page, '夜航星 赞了你的卡片').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/main');
+  await expect(messagesTab(page)).toHaveText('');
+
+  await signInByTaps(page, stand, DEMO_MOBILES.yeHangXing);
+  await expect(entry(page, '互动消息').getByTestId('unread-badge')).toHaveText('1');
+  await entry(page, '互动消息').click();
+  await expect(row(page, '林小梦 关注了你')).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByText('夜航星 赞了你的卡片')).toHaveCount(0);
+});
