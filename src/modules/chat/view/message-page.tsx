@@ -107,8 +107,6 @@ export function MessagePage() {
         const signedIn = container.read(isLoggedInSyncProvider);
         log(`User logged in status: ${signedIn}`);
         if (!signedIn) return;
-        // A chat left offline (retries used up) tries again on the way back.
-        void container.read(webSocketControllerProvider.notifier).connect();
         if (loadedRef.current) load('User is logged in, refreshing chat data...');
         else load('User is logged in, loading chat data...', true);
       });

@@ -50,6 +50,7 @@ const unreadAmong = (list: readonly NotificationModel[], pick: (n: NotificationM
 export class NotificationController extends StateNotifier<NotificationState> {
   readonly #service: NotificationService;
   readonly #ref: Pick<Ref, 'read'>;
+  #countsInFlight: Promise<void> | undefined;
 
   constructor(service: NotificationService, ref: Pick<Ref, 'read'>) {
     super(initialNotificationState);
@@ -121,7 +122,15 @@ export class NotificationController extends StateNotifier<NotificationState> {
     return answer.code === 200 && answer.data !== undefined ? answer.data.unreadCount : 0;
   }
 
-  async #loadAllUnreadCounts(): Promise<void> {
+  /** A count refresh asked for while one runs joins it: its answer is just as fresh. */
+  #loadAllUnreadCounts(): Promise<void> {
+    this.#countsInFlight ??= this.#fetchAllUnreadCounts().finally(() => {
+      this.#countsInFlight = undefined;
+    });
+    return this.#countsInFlight;
+  }
+
+  async #fetchAllUnreadCounts(): Promise<void> {
     try {
       const [unreadCount, interactionUnreadCount, systemUnreadCount] = await Promise.all([
         this.#count(),
