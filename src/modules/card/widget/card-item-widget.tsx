@@ -6,6 +6,7 @@ import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
 import { NetworkImage } from '../../../common/widgets/network-image';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { ScreenUtil } from '../../../platform/screen';
 import type { Card } from '../model/card';
 import { formatCount, formatRelativeTime } from './card-formats';
 import styles from './card-item-widget.module.css';
@@ -38,7 +39,6 @@ export type CardItemWidgetProps = Readonly<{
 
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP = 10;
-const CONTENT_STYLE = { fontSize: 15, lineHeight: 1.5 } as const;
 
 /** Inner parts that take their own taps keep them from the tile. */
 function own(handler: (() => void) | undefined) {
@@ -173,7 +173,7 @@ export function CardItemWidget(props: CardItemWidgetProps) {
         {card.hasTitle && <h3 className={styles.title}>{card.title}</h3>}
         <CustomTruncatedText
           text={card.content}
-          style={CONTENT_STYLE}
+          style={{ fontSize: ScreenUtil.sp(15), lineHeight: 1.5 }}
           maxLines={card.hasTitle ? 3 : 5}
           onTap={onTap}
         />
