@@ -19,3 +19,25 @@ for (const theme of ['default', 'light'] as const) {
     await saveScreenshot(page, `capsule-page-${theme}`);
   });
 }
+
+test('signed out: the demonstration capsule offers sign-in, the prompt opens it', async ({ page }) => {
+  await startAtMain(page);
+  await openOwnProfileTab(page);
+  const section = page.getByRole('region', { name: '梦境胶囊' });
+  await expect(section).toContainText('Demo');
+  await expect(section).toContainText('梦境画卷');
+  await section.getByRole('button', { name: /梦境画卷/ }).click();
+  await expect(page.getByText('登录后即可创建和管理你的梦境胶囊')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/main');
+  await saveScreenshot(page, 'capsule-section-signed-out-default');
+  await page
+    .getByRole('status')
+    .filter({ hasText: '登录后即可创建和管理你的梦境胶囊' })
+    .getByRole('button', { name: '立即登录' })
+    .click();
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/main');
+  await section.getByRole('button', { name: /登录后召唤你的梦境胶囊/ }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+});
