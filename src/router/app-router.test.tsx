@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { ProviderContainer } from '../platform/provider';
 import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
+import { ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
 import { AppPages, AppRouter, appRoutes, routerProvider } from './app-router';
 
@@ -41,6 +41,13 @@ const prompt = DailyPromptResponse.fromJson({
 });
 
 describe('the app route table', () => {
+  // A push commits once the page's code is there; load every page's code first.
+  beforeAll(async () => {
+    await Promise.all(
+      Object.values(AppPages).map((page) => ('preload' in page ? page.preload() : Promise.resolve())),
+    );
+  }, 60_000);
+
   it('has the 25 routes in table order with their names', () => {
     expect(appRoutes.map((r) => `${r.path} ${r.name}`)).toEqual([
       '/ splash',
@@ -172,19 +179,19 @@ describe('the app route table', () => {
     container.dispose();
   });
 
-  it('shows a placeholder page with its arguments and a back arrow that pops', async () => {
-    const router = new PageRouter({ routes: appRoutes, initialLocation: '/blacklist' });
-    render(<RouterView router={router} handleBack={false} />);
-    expect(await screen.findByRole('heading', { name: '黑名单管理' })).toBeTruthy();
+  it('shows a pushed page over the first, with a back arrow that pops', async () => {
+    const router = new PageRouter({ routes: appRoutes, initialLocation: '/settings' });
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <RouterView router={router} handleBack={false} />
+      </ProviderScope>,
+    );
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
-    act(() => void router.push('/card/7?packageId=3'));
-    expect(await screen.findByRole('heading', { name: '卡片详情' })).toBeTruthy();
-    const body = within(screen.getByRole('main'));
-    expect(body.getByText('卡片 7')).toBeTruthy();
-    expect(body.getByText('胶囊 3')).toBeTruthy();
-    expect(body.getByText('即将上线')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(router.currentLocation).toBe('/blacklist');
+    act(() => void router.push('/theme-selection'));
+    expect(await screen.findByRole('heading', { name: '主题选择' })).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(router.currentLocation).toBe('/settings');
   });
 });

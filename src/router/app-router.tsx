@@ -1,4 +1,4 @@
-import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
+import type { DailyPromptResponse } from '../modules/explore/model/prompt-records';
 import { provider } from '../platform/provider';
 import {
   lazyPage,
@@ -37,7 +37,9 @@ export const AppPages = {
   CardCreatePage: lazyPage(() =>
     import('../modules/card/view/card-create-page').then((m) => m.CardCreatePage),
   ),
-  CardDetailPage: lazyPage(() => import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage)),
+  CardDetailPage: lazyPage(() =>
+    import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage),
+  ),
   UserProfilePage: lazyPage(() =>
     import('../modules/profile/view/user-profile-page').then((m) => m.UserProfilePage),
   ),
@@ -84,6 +86,20 @@ function lenientInt(text: string | undefined): number | undefined {
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+/**
+ * A read prompt record (not raw JSON). Checked by shape: the record's class, and the reader
+ * library behind it, stay out of the first screen's code.
+ */
+function isDailyPrompt(value: unknown): value is DailyPromptResponse {
+  if (typeof value !== 'object' || value === null) return false;
+  const prompt = value as Partial<Record<keyof DailyPromptResponse, unknown>>;
+  return (
+    typeof prompt.hasAnswered === 'boolean' &&
+    typeof prompt.recommendedPrompt === 'object' &&
+    prompt.recommendedPrompt !== null
+  );
 }
 
 /** Extras are maps from text keys; anything else (no extra included) reads as an empty map. */
@@ -172,7 +188,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     build: (s) => {
       const dailyPrompt = extraMap(s.extra).dailyPrompt;
       // A caller's fault: the page cannot fetch the prompt itself.
-      if (!(dailyPrompt instanceof DailyPromptResponse)) throw new Error('Daily prompt data is required');
+      if (!isDailyPrompt(dailyPrompt)) throw new Error('Daily prompt data is required');
       return <P.PromptAnswerPage dailyPrompt={dailyPrompt} />;
     },
   },
