@@ -55,8 +55,8 @@ test('two users chat live: messages, unread counts, the tab badge and the list f
   baseURL,
 }) => {
   await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
-  // Seeded: two unread from 夜航星, one from the helper.
-  await expect(messagesTab(page)).toHaveText('3');
+  // Seeded: two unread from 夜航星, one from the helper, and 11 unread notifications.
+  await expect(messagesTab(page)).toHaveText('14');
   await messagesTab(page).click();
   await expect(row(page, '夜航星')).toContainText('晚安，好梦');
   await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveText('2');
@@ -77,13 +77,13 @@ test('two users chat live: messages, unread counts, the tab badge and the list f
   await page.getByRole('button', { name: '返回' }).click();
   await expect(row(page, '夜航星')).toContainText('好呀，今晚见');
   await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveCount(0);
-  // Opening the chat marked it read: the badge keeps only the helper's message.
-  await expect(messagesTab(page)).toHaveText('1');
+  // Opening the chat marked it read: the badge keeps the helper's message and the notifications.
+  await expect(messagesTab(page)).toHaveText('12');
 
   await send(other.page, '那我先去睡啦');
   await expect(row(page, '夜航星')).toContainText('那我先去睡啦');
   await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveText('1');
-  await expect(messagesTab(page)).toHaveText('2');
+  await expect(messagesTab(page)).toHaveText('13');
   await other.context.close();
 });
 
@@ -145,7 +145,8 @@ test('a conversation swiped away is deleted after the confirmation (light theme)
   await dialog.getByRole('button', { name: '删除' }).click();
   await expect(page.getByRole('status').filter({ hasText: '对话已删除' })).toBeVisible();
   await expect(helper).toHaveCount(0);
-  await expect(messagesTab(page)).toHaveText('2');
+  // 夜航星's two messages and the 11 unread notifications.
+  await expect(messagesTab(page)).toHaveText('13');
 
   await row(page, '夜航星').click();
   await expect(chatLog(page)).toContainText('晚安，好梦');

@@ -54,8 +54,15 @@ async function signInByTaps(page: Page, stand: StandInClient, mobile: string) {
 async function startRegistered(page: Page, stand: StandInClient) {
   await startAtMain(page);
   await signInByTaps(page, stand, DEMO_MOBILES.linXiaoMeng);
-  // The alias is bound in the background: wait until a push reaches this page.
-  await expect.poll(() => push(stand, { kind: 'message', badge: null }), { timeout: 10_000 }).toBe(1);
+  // The alias is bound in the background, after the server registration.
+  await expect
+    .poll(() => devices(stand), { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ alias: 'user_10001', bound_alias: 'user_10001' })]);
+}
+
+async function devices(stand: StandInClient) {
+  const response = await fetch(`${stand.baseUrl}/__test/push/devices`);
+  return (await response.json()) as unknown[];
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -185,11 +192,6 @@ test('a push sets the app badge and the counts; tapping it opens the card, the u
 }) => {
   const appBadge = await recordAppBadge(page);
   await startRegistered(page, stand);
-  const devices = (await (await fetch(`${stand.baseUrl}/__test/push/devices`)).json()) as {
-    alias: string;
-    bound_alias: string;
-  }[];
-  expect(devices).toEqual([expect.objectContaining({ alias: 'user_10001', bound_alias: 'user_10001' })]);
 
   await push(stand, {
     store: 'like',

@@ -174,9 +174,10 @@ const rows: readonly Row[] = [
     withinMs: 4500,
   },
   {
-    // Chromium sends again once when a reused connection drops: the second drop is final.
+    // Chromium sends again whenever a reused connection drops, on each idle one it holds (the first
+    // loads of the main page open several): more drops than it can hold, so the last attempt fails too.
     name: 'a dropped connection',
-    answers: [{ drop: true }, { drop: true }],
+    answers: Array.from({ length: 8 }, () => ({ drop: true })),
     message: '网络连接失败，请检查网络',
   },
   {

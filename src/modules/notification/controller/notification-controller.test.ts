@@ -138,21 +138,4 @@ describe('NotificationController', () => {
     expect(await controller.markAsRead([100, 101])).toBe(false);
     expect(controller.state.notifications.every((n) => !n.isRead)).toBe(true);
   });
-
-  it('sends the three counts once when a second refresh comes while the first runs', async () => {
-    let asked = 0;
-    const { controller } = setUp(
-      {},
-      {
-        getUnreadCount: async () => {
-          asked += 1;
-          return new NotificationEnvelope(200, 'ok', new UnreadCountData(5));
-        },
-      },
-    );
-    await Promise.all([controller.refreshUnreadCounts(), controller.refreshUnreadCounts()]);
-    await controller.refreshUnreadCounts();
-    expect(asked).toBe(2);
-    expect(controller.state.unreadCount).toBe(5);
-  });
 });

@@ -50,7 +50,6 @@ const unreadAmong = (list: readonly NotificationModel[], pick: (n: NotificationM
 export class NotificationController extends StateNotifier<NotificationState> {
   readonly #service: NotificationService;
   readonly #ref: Pick<Ref, 'read'>;
-  #countsInFlight: Promise<void> | undefined;
 
   constructor(service: NotificationService, ref: Pick<Ref, 'read'>) {
     super(initialNotificationState);
@@ -122,15 +121,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
     return answer.code === 200 && answer.data !== undefined ? answer.data.unreadCount : 0;
   }
 
-  /** A count refresh asked for while one runs joins it: its answer is just as fresh. */
-  #loadAllUnreadCounts(): Promise<void> {
-    this.#countsInFlight ??= this.#fetchAllUnreadCounts().finally(() => {
-      this.#countsInFlight = undefined;
-    });
-    return this.#countsInFlight;
-  }
-
-  async #fetchAllUnreadCounts(): Promise<void> {
+  async #loadAllUnreadCounts(): Promise<void> {
     try {
       const [unreadCount, interactionUnreadCount, systemUnreadCount] = await Promise.all([
         this.#count(),
