@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { E2E_API_URL, E2E_APP_URL } from './e2e-env';
+import { watchPageHealth } from './page-health';
 import { StandInClient } from './stand-in-client';
 import { startWorkerServers, type WorkerServers } from './worker-servers';
 
@@ -29,6 +30,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   baseURL: async ({ servers }, use) => {
     await use(servers.appUrl);
+  },
+  // Every test also fails on a Content-Security-Policy violation or a failed request of the app.
+  page: async ({ page }, use) => {
+    const health = await watchPageHealth(page);
+    await use(page);
+    health.expectHealthy();
   },
   stand: [
     async ({ servers }, use) => {
