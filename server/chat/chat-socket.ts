@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import type { AppContext } from '../app-context';
 import { isRecord } from '../body';
+import { pushToUser } from '../notification/notification-routes';
 import { TEST_PREFIX } from '../routes/test-routes';
 import { hasBlocked } from '../safety-store';
 import { messageJson } from './chat-json';
@@ -125,9 +126,22 @@ export class ChatHub {
     }
     const message = chat.addMessage(conversation, senderId, content);
     send(ws, 'success', { message: '发送成功', data: messageJson(message) });
-    for (const peer of this.#sockets.get(message.receiverId) ?? []) {
-      send(peer, 'chat_message', messageJson(message));
-    }
+    const peers = this.#sockets.get(message.receiverId) ?? new Set();
+    for (const peer of peers) send(peer, 'chat_message', messageJson(message));
+    // Without an open chat socket (the app in the background) the message goes out as a push.
+    if (peers.size === 0) this.#pushMessage(message.conversationId, senderId, message.receiverId, content);
+  }
+
+  #pushMessage(conversationId: number, senderId: number, receiverId: number, content: string): void {
+    const sender = this.context.state.users.get(senderId);
+    const name = sender?.nickname ?? '未知用户';
+    pushToUser(this.context.state, receiverId, name, content, {
+      type: 'message',
+      conversation_id: String(conversationId),
+      sender_name: name,
+      sender_avatar: sender?.avatar ?? '',
+      message_preview: content,
+    });
   }
 
   /** Lets browser tests take the socket down and up without stopping the stand-in. */

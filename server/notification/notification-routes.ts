@@ -25,6 +25,29 @@ export function badgeCount(state: ServerState, userId: number): number {
   return notificationStoreOf(state).unread(userId) + chatStoreOf(state).totalUnread(userId);
 }
 
+const hubs = new WeakMap<ServerState, PushHub>();
+
+/**
+ * Pushes a notification to every app install of the user (their alias), with the server's
+ * badge count; answers how many installs had a stream open.
+ */
+export function pushToUser(
+  state: ServerState,
+  userId: number,
+  title: string,
+  content: string,
+  extras: Readonly<Record<string, unknown>>,
+): number {
+  const hub = hubs.get(state);
+  if (!hub) return 0;
+  return hub.sendToAlias(`user_${userId}`, 'notification', {
+    title,
+    alert: content,
+    extras,
+    badge: badgeCount(state, userId),
+  });
+}
+
 function shortText(body: unknown, key: string): string | null {
   const value = stringField(body, key);
   return value !== undefined && value.trim() !== '' && value.length <= TEXT_LIMIT ? value : null;
@@ -35,6 +58,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
   const { state } = context;
   const store = () => notificationStoreOf(state);
   const hub = new PushHub(app, context);
+  hubs.set(state, hub);
 
   app.get(
     `${PATH}/my`,

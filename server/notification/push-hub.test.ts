@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { type Fixture, makeServer, signIn } from '../test-fixture';
+
+let fixture: Fixture;
+let base: string;
+const closers: (() => void)[] = [];
+
+beforeEach(async () => {
+  fixture = makeServer({ testMode: true });
+  await fixture.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = fixture.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  base = `127.0.0.1:${address.port}`;
+});
+
+afterEach(async () => {
+  for (const close of closers.splice(0)) close();
+  await fixture.app.close();
+});
+
+/** An app install's push stream under `alias`; `next` resolves with the next pushed event. */
+async function install(registrationId: string, alias: string) {
+  const abort = new AbortController();
+  closers.push(() => abort.abort());
+  const response = await fetch(`http://${base}/push/v1/stream?registration_id=${registrationId}`, {
+    signal: abort.signal,
+  });
+  const put = await fetch(`http://${base}/push/v1/alias`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ registration_id: registrationId, alias }),
+  });
+  expect(put.status).toBe(200);
+  const reader = response.body!.getReader();
+  let buffered = '';
+  const next = async (): Promise<{ event: string; data: Record<string, unknown> }> => {
+    for (;;) {
+      const frames = buffered.split('\n\n');
+      for (const [index, frame] of frames.slice(0, -1).entries()) {
+        const event = /^event: (.*)$/m.exec(frame)?.[1];
+        const data = /^data: (.*)$/m.exec(frame)?.[1];
+        if (event && data) {
+          buffered = frames.slice(index + 1).join('\n\n');
+          return { event, data: JSON.parse(data) as Record<string, unknown> };
+        }
+      }
+      const { value } = await reader.read();
+      buffered += new TextDecoder().decode(value);
+    }
+  };
+  return { next };
+}
+
+describe('push service', () => {
+  it('reaches the installs of an alias through the test sender, with the badge count', async () => {
+    const lin = await install('lin-0123456789abcdef', 'user_10001');
+    const sent = await fixture.app.inject({
+      method: 'POST',
+      url: '/__test/push/send',
+      payload: { user_id: 10001, title: '你好', extras: { type: 'follow', follower_id: 2 } },
+    });
+    expect(sent.json()).toEqual({ delivered: 1 });
+    expect(await lin.next()).toEqual({
+      event: 'notification',
+      data: { title: '你好', alert: '', extras: { type: 'follow', follower_id: 2 }, badge: 14 },
+    });
+  });
+
+  it('turns a chat message to a receiver without a chat socket into a push', async () => {
+    const lin = await install('lin-0123456789abcdef', 'user_10001');
+    const ye = await signIn(fixture, '13900139000');
+    const socket = new WebSocket(`ws://${base}/api/v1/chat/ws?token=${ye.token}`, 'chat');
+    closers.push(() => socket.terminate());
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(
+      JSON.stringify({
+        type: 'chat_message',
+        data: { conversation_id: 1, receiver_id: 10001, message_type: 1, content: '睡了吗' },
+      }),
+    );
+    const pushed = await lin.next();
+    expect(pushed.data).toMatchObject({
+      title: '夜航星',
+      alert: '睡了吗',
+      badge: 15,
+      extras: { type: 'message', conversation_id: '1', sender_name: '夜航星', message_preview: '睡了吗' },
+    });
+  });
+});
