@@ -210,7 +210,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
       <div
         className={styles.bar}
         data-collapsed={isCollapsed}
-        style={isCollapsed ? { background: gradient } : undefined}
+        style={isCollapsed ? { background: `${gradient}, var(--nuv-bg)` } : undefined}
       >
         <button type="button" className={styles.back} aria-label="返回" onClick={() => router.pop()}>
           <SymbolIcon src={arrowBack} size={24} />
