@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import WebSocket from 'ws';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
@@ -229,7 +230,7 @@ test('a push sets the app badge and the counts; tapping it opens the card, the u
   await expect(page.getByRole('log', { name: '聊天记录' })).toContainText('晚安，好梦');
 });
 
-test('in the background the chat socket closes; back in front it reconnects and the badge follows the server', async ({
+test('in the background the chat socket closes and a message comes as a push; back in front the socket and the badge return', async ({
   page,
   stand,
 }) => {
@@ -241,21 +242,34 @@ test('in the background the chat socket closes; back in front it reconnects and 
     });
     return ((await response.json()) as { data: { is_online: boolean } }).data.is_online;
   };
-  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await startRegistered(page, stand);
   await expect.poll(isOnline).toBe(true);
+  await expect.poll(appBadge).toBe(14);
 
   await setVisibility(page, 'hidden');
   await expect.poll(isOnline).toBe(false);
-  // While away, a notice arrives on the server.
-  await push(stand, { store: 'system', title: '后台时的通知', badge: null });
+  // 夜航星 writes while 林小梦's app is away: the stand-in pushes it.
+  const socket = new WebSocket(
+    `${stand.baseUrl.replace('http', 'ws')}/api/v1/chat/ws?token=${other.token}`,
+    'chat',
+  );
+  await new Promise((resolve) => socket.on('open', resolve));
+  socket.send(
+    JSON.stringify({
+      type: 'chat_message',
+      data: { conversation_id: 1, receiver_id: LIN, message_type: 1, content: '睡了吗' },
+    }),
+  );
+  await expect.poll(appBadge).toBe(15);
+  socket.close();
   await stand.clearRequests();
 
   await setVisibility(page, 'visible');
   await expect.poll(isOnline).toBe(true);
-  await expect.poll(appBadge).toBe(15);
   await expect(messagesTab(page)).toHaveText('15');
-  const badgeAsks = await stand.requests('/api/v1/notification/badge/count');
-  expect(badgeAsks).toHaveLength(1);
+  await expect.poll(async () => (await stand.requests('/api/v1/notification/badge/count')).length).toBe(1);
+  await page.getByRole('button', { name: '推送通知：夜航星' }).click();
+  await expect(page.getByRole('log', { name: '聊天记录' })).toContainText('睡了吗');
 });
 
 test('after a logout and a sign-in as another user nothing of the first user shows', async ({
