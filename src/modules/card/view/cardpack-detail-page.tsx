@@ -15,6 +15,7 @@ import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { cardpackCurrentUserProvider } from '../controller/cardpack-current-user-provider';
 import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
 import type { Card } from '../model/card';
+import { SpinningRing } from '../widget/image-placeholders';
 import { MessageBar } from '../widget/message-bar';
 import { type CardOption, CardOptionsSheet } from './card-options-sheet';
 import { CardpackCardTile, type CardTileActions, estimateTileHeight } from './cardpack-card-tile';
@@ -198,7 +199,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
             renderText={(status) =>
               status === 'refreshing' ? (
                 <span className={styles.refreshing}>
-                  <CircularProgress size={22} strokeWidth={2.5} color="currentColor" label="刷新中" />
+                  <SpinningRing size={22} stroke={2.5} label="刷新中" />
                 </span>
               ) : null
             }
@@ -234,7 +235,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
               )}
               {state.isLoadingMore && (
                 <div className={styles.more}>
-                  <CircularProgress size={24} strokeWidth={2.5} />
+                  <SpinningRing size={24} stroke={2.5} />
                 </div>
               )}
               {hasMoreFailed && !state.isLoadingMore && (

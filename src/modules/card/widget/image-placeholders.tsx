@@ -1,17 +1,33 @@
 import brokenImage from '@material-symbols/svg-400/outlined/broken_image.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import styles from './image-placeholders.module.css';
 
 type Tone = 'surface' | 'dark';
+
+/**
+ * A turning ring that only rotates: the compositor turns it, so a feed full of loading pictures
+ * repaints nothing while it scrolls.
+ */
+export function SpinningRing({
+  size = 20,
+  stroke = 2,
+  label = '加载中',
+}: Readonly<{ size?: number; stroke?: number; label?: string }>) {
+  return (
+    <span
+      className={styles.ring}
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, borderWidth: stroke }}
+    />
+  );
+}
 
 /** A small ring on the theme's surface (or white on the viewer's black) while a picture loads. */
 export function ImageLoading({ size = 20, tone = 'surface' }: Readonly<{ size?: number; tone?: Tone }>) {
   return (
     <div className={tone === 'dark' ? styles.dark : styles.surface}>
-      <span className={styles.ring}>
-        <CircularProgress size={size} strokeWidth={2} color="currentColor" label="图片加载中" />
-      </span>
+      <SpinningRing size={size} label="图片加载中" />
     </div>
   );
 }
