@@ -18,9 +18,8 @@ import {
   notificationControllerProvider,
 } from '../controller/notification-controller';
 import type { NotificationModel } from '../model/notification-model';
-import { NotificationItemWidget } from '../widget/notification-item-widget';
 import styles from './notification-page.module.css';
-import { EmptyView, LoadingView, MoreRow } from './notification-states';
+import { EmptyView, LoadingView, NotificationList } from './notification-states';
 import { interactionTarget } from './notification-targets';
 import { useNotificationList } from './use-notification-list';
 
@@ -114,18 +113,13 @@ export function InteractionMessagesPage() {
       );
     }
     return (
-      <div className={styles.list}>
-        {shown.map((n) => (
-          <NotificationItemWidget
-            key={n.id}
-            notification={n}
-            onTap={() => handleTap(n)}
-            onMarkAsRead={() => void markAsRead(n.id)}
-            onDelete={() => void list.deleteNotification(n.id)}
-          />
-        ))}
-        {state.isLoadingMore && <MoreRow />}
-      </div>
+      <NotificationList
+        notifications={shown}
+        isLoadingMore={state.isLoadingMore}
+        onTap={handleTap}
+        onMarkAsRead={(n) => void markAsRead(n.id)}
+        onDelete={(n) => void list.deleteNotification(n.id)}
+      />
     );
   };
 

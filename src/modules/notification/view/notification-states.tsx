@@ -1,6 +1,8 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { ReactNode } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import type { NotificationModel } from '../model/notification-model';
+import { NotificationItemWidget } from '../widget/notification-item-widget';
 import styles from './notification-page.module.css';
 
 export function LoadingView({ text }: Readonly<{ text?: string }>) {
@@ -31,6 +33,33 @@ export function MoreRow() {
   return (
     <div className={styles.more}>
       <SpinLoading style={{ '--size': '18px' }} aria-label="加载更多" />
+    </div>
+  );
+}
+
+type ListProps = Readonly<{
+  notifications: readonly NotificationModel[];
+  isLoadingMore: boolean;
+  onTap: (notification: NotificationModel) => void;
+  /** Given for unread rows only. */
+  onMarkAsRead: (notification: NotificationModel) => void;
+  onDelete: (notification: NotificationModel) => void;
+}>;
+
+/** The rows of a notification page, and a spinner row while the next page loads. */
+export function NotificationList({ notifications, isLoadingMore, onTap, onMarkAsRead, onDelete }: ListProps) {
+  return (
+    <div className={styles.list}>
+      {notifications.map((n) => (
+        <NotificationItemWidget
+          key={n.id}
+          notification={n}
+          onTap={() => onTap(n)}
+          onMarkAsRead={n.isRead ? undefined : () => onMarkAsRead(n)}
+          onDelete={() => onDelete(n)}
+        />
+      ))}
+      {isLoadingMore && <MoreRow />}
     </div>
   );
 }

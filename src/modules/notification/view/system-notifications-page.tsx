@@ -11,9 +11,8 @@ import {
   systemUnreadCountProvider,
 } from '../controller/notification-controller';
 import { type NotificationModel, NotificationType } from '../model/notification-model';
-import { NotificationItemWidget } from '../widget/notification-item-widget';
 import styles from './notification-page.module.css';
-import { EmptyView, LoadingView, MoreRow } from './notification-states';
+import { EmptyView, LoadingView, NotificationList } from './notification-states';
 import { systemAction } from './notification-targets';
 import { useNotificationList } from './use-notification-list';
 
@@ -57,18 +56,13 @@ export function SystemNotificationsPage() {
       return <EmptyView icon={bellIcon} title="暂无系统通知" />;
     }
     return (
-      <div className={styles.list}>
-        {shown.map((n) => (
-          <NotificationItemWidget
-            key={n.id}
-            notification={n}
-            onTap={() => void handleTap(n)}
-            onMarkAsRead={n.isRead ? undefined : () => void handleMarkOne(n.id)}
-            onDelete={() => void list.deleteNotification(n.id)}
-          />
-        ))}
-        {state.isLoadingMore && <MoreRow />}
-      </div>
+      <NotificationList
+        notifications={shown}
+        isLoadingMore={state.isLoadingMore}
+        onTap={(n) => void handleTap(n)}
+        onMarkAsRead={(n) => void handleMarkOne(n.id)}
+        onDelete={(n) => void list.deleteNotification(n.id)}
+      />
     );
   };
 
