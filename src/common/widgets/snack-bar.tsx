@@ -8,8 +8,8 @@ export const SNACK_BAR_DURATION_MS = 4000;
 /** A text button at the end of the bar; pressing it hides the bar first. */
 export type SnackBarAction = Readonly<{ label: string; onPress: () => void }>;
 
-/** Red for failures (the default), green for success, dark grey for progress. */
-export type SnackBarTone = 'error' | 'success' | 'info';
+/** Red for failures (the default), green for success, dark grey for progress, the theme's primary for offers. */
+export type SnackBarTone = 'error' | 'success' | 'info' | 'primary';
 
 type Shown = { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> };
 

@@ -3,6 +3,7 @@ import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SnackBar } from '../../../common/widgets/snack-bar';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
@@ -16,7 +17,6 @@ import { cardpackCurrentUserProvider } from '../controller/cardpack-current-user
 import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
 import type { Card } from '../model/card';
 import { SpinningRing } from '../widget/image-placeholders';
-import { MessageBar } from '../widget/message-bar';
 import { type CardOption, CardOptionsSheet } from './card-options-sheet';
 import { CardpackCardTile, type CardTileActions, estimateTileHeight } from './cardpack-card-tile';
 import styles from './cardpack-detail-page.module.css';
@@ -140,7 +140,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
     });
     if (!confirmed) return;
     const deleted = await controller().deleteCard(card.cardId);
-    if (deleted && pageRef.current.isInStack()) MessageBar.show('卡片删除成功');
+    if (deleted && pageRef.current.isInStack()) SnackBar.show('卡片删除成功', { tone: 'primary' });
   };
 
   const retryMore = () => {

@@ -1,14 +1,15 @@
 import { type CSSProperties, useRef } from 'react';
 import { isLightTheme, useCanvasPainter } from '../../../common/widgets/canvas-painter';
 import { clockPhase } from '../../../common/widgets/frame-ticker';
+import { SnackBar } from '../../../common/widgets/snack-bar';
 import { useRouter } from '../../../platform/router';
 import { ScreenUtil } from '../../../platform/screen';
 import { DreamCardPackHeader } from './dream-card-pack-list-widget';
 import listStyles from './dream-card-pack-list-widget.module.css';
 import { at, getRandomOffset, StarStat } from './dream-card-pack-widget';
+import tile from './dream-card-pack-widget.module.css';
 import { CARD_PACK_STARS, paintGlow, paintStars } from './dream-painters';
 import styles from './guest-dream-card-pack-widget.module.css';
-import { MessageBar } from './message-bar';
 import { SummonPanel } from './summon-panel';
 
 const BACKGROUND_MS = 8000;
@@ -41,19 +42,19 @@ function DemoCardPack({ pack, onTap }: Readonly<{ pack: DemoCardPack; onTap: () 
     boxShadow: `0 8px 20px -5px ${at(pack.color, 20)}`,
   };
   return (
-    <div className={styles.slot} style={{ paddingLeft: inset, paddingRight: inset }}>
-      <button type="button" className={styles.panel} style={panelStyle} onClick={onTap}>
-        <canvas ref={glowRef} className={styles.layer} />
-        <span className={styles.content}>
+    <div className={tile.slot} style={{ paddingLeft: inset, paddingRight: inset }}>
+      <button type="button" className={`${tile.panel} ${styles.panel}`} style={panelStyle} onClick={onTap}>
+        <canvas ref={glowRef} className={tile.layer} />
+        <span className={tile.content}>
           <span className={styles.title}>{pack.title}</span>
           <span className={styles.description}>{pack.description}</span>
-          <span className={styles.stats}>
+          <span className={tile.stats}>
             <StarStat emoji="🌙" value={5} label="记忆" variant="demo" />
             <StarStat emoji="💫" value={12} label="共鸣" variant="demo" />
             <StarStat emoji="✨" value={8} label="回响" variant="demo" />
           </span>
         </span>
-        <canvas ref={starsRef} className={styles.layer} />
+        <canvas ref={starsRef} className={tile.layer} />
       </button>
     </div>
   );
@@ -64,7 +65,10 @@ export function GuestDreamCardPackWidget() {
   const router = useRouter();
   const login = () => void router.push('/login');
   const offerLogin = () =>
-    MessageBar.show('登录后即可创建和管理你的梦境胶囊', { action: { label: '立即登录', onPressed: login } });
+    SnackBar.show('登录后即可创建和管理你的梦境胶囊', {
+      tone: 'primary',
+      action: { label: '立即登录', onPress: login },
+    });
 
   return (
     <section className={listStyles.section} aria-label="梦境胶囊">
