@@ -7,7 +7,7 @@ import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { TEST_PREFIX } from '../routes/test-routes';
 import type { ServerState } from '../state';
 import { NoteType, type NoteTypeNumber, notificationJson, notificationStoreOf } from './notification-store';
-import { PushHub } from './push-hub';
+import { PushHub, type PushKind } from './push-hub';
 
 const PATH = '/api/v1/notification';
 const MAX_PAGE_SIZE = 50;
@@ -27,6 +27,24 @@ export function badgeCount(state: ServerState, userId: number): number {
 
 const hubs = new WeakMap<ServerState, PushHub>();
 
+/** Whether the server registered this install for the user (through the user's own token). */
+function registeredFor(state: ServerState, userId: number) {
+  return (registrationId: string) =>
+    [...notificationStoreOf(state).devices.values()].some(
+      (d) => d.userId === userId && d.registrationId === registrationId,
+    );
+}
+
+function sendToUser(
+  state: ServerState,
+  hub: PushHub,
+  userId: number,
+  kind: PushKind,
+  payload: Readonly<Record<string, unknown>>,
+): number {
+  return hub.sendToAlias(`user_${userId}`, kind, payload, registeredFor(state, userId));
+}
+
 /**
  * Pushes a notification to every app install of the user (their alias), with the server's
  * badge count; answers how many installs had a stream open.
@@ -40,7 +58,7 @@ export function pushToUser(
 ): number {
   const hub = hubs.get(state);
   if (!hub) return 0;
-  return hub.sendToAlias(`user_${userId}`, 'notification', {
+  return sendToUser(state, hub, userId, 'notification', {
     title,
     alert: content,
     extras,
@@ -199,7 +217,7 @@ function registerPushTestRoutes(app: FastifyInstance, state: ServerState, hub: P
       extras,
       ...(badge === null || badge === undefined ? {} : { badge }),
     };
-    return { delivered: hub.sendToAlias(`user_${userId}`, kind, payload) };
+    return { delivered: sendToUser(state, hub, userId, kind, payload) };
   });
 
   app.get(`${TEST_PREFIX}push/devices`, async () =>

@@ -19,6 +19,23 @@ afterEach(async () => {
   await fixture.app.close();
 });
 
+/** Registers the install with the server as the token's user would after signing in. */
+async function register(token: string, registrationId: string, alias: string) {
+  const response = await fixture.app.inject({
+    method: 'POST',
+    url: '/api/v1/notification/device/register',
+    headers: { authorization: `Bearer ${token}` },
+    payload: {
+      device_id: `device-${registrationId}`,
+      platform: 'android',
+      jpush_registration_id: registrationId,
+      jpush_alias: alias,
+      app_version: '1',
+    },
+  });
+  expect(response.json()).toMatchObject({ code: 200 });
+}
+
 /** An app install's push stream under `alias`; `next` resolves with the next pushed event. */
 async function install(registrationId: string, alias: string) {
   const abort = new AbortController();
@@ -53,8 +70,11 @@ async function install(registrationId: string, alias: string) {
 }
 
 describe('push service', () => {
-  it('reaches the installs of an alias through the test sender, with the badge count', async () => {
+  it('reaches the registered installs of an alias through the test sender, with the badge count', async () => {
     const lin = await install('lin-0123456789abcdef', 'user_10001');
+    // An install that claims the alias without the user's registration gets nothing.
+    await install('intruder-0123456789ab', 'user_10001');
+    await register((await signIn(fixture)).token, 'lin-0123456789abcdef', 'user_10001');
     const sent = await fixture.app.inject({
       method: 'POST',
       url: '/__test/push/send',
@@ -69,6 +89,7 @@ describe('push service', () => {
 
   it('turns a chat message to a receiver without a chat socket into a push', async () => {
     const lin = await install('lin-0123456789abcdef', 'user_10001');
+    await register((await signIn(fixture)).token, 'lin-0123456789abcdef', 'user_10001');
     const ye = await signIn(fixture, '13900139000');
     const socket = new WebSocket(`ws://${base}/api/v1/chat/ws?token=${ye.token}`, 'chat');
     closers.push(() => socket.terminate());

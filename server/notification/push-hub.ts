@@ -39,12 +39,21 @@ export class PushHub {
     return this.#devices.get(registrationId)?.alias ?? null;
   }
 
-  /** Sends to every open install of the alias; answers how many streams got it. */
-  sendToAlias(alias: string, kind: PushKind, payload: Readonly<Record<string, unknown>>): number {
+  /**
+   * Sends to every open install of the alias that `isRegistered` accepts (an alias is claimed by
+   * the install itself, so the sender also checks whom the server registered it for); answers
+   * how many streams got it.
+   */
+  sendToAlias(
+    alias: string,
+    kind: PushKind,
+    payload: Readonly<Record<string, unknown>>,
+    isRegistered: (registrationId: string) => boolean,
+  ): number {
     const frame = `event: ${kind}\ndata: ${JSON.stringify(payload)}\n\n`;
     let delivered = 0;
-    for (const device of this.#devices.values()) {
-      if (device.alias !== alias) continue;
+    for (const [registrationId, device] of this.#devices) {
+      if (device.alias !== alias || !isRegistered(registrationId)) continue;
       for (const stream of device.streams) {
         stream.write(frame);
         delivered += 1;
