@@ -276,8 +276,7 @@ test('after a logout and a sign-in as another user nothing of the first user sho
   page,
   stand,
 }) => {
-  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
-  await messagesTab(page).click();
+  await startRegistered(page, stand);
   await entry(page, '互动消息').click();
   await expect(row(page, '夜航星 赞了你的卡片').first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
@@ -288,11 +287,16 @@ test('after a logout and a sign-in as another user nothing of the first user sho
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/main');
   await expect(messagesTab(page)).toHaveText('');
+  // The device is unregistered in the background with the old token.
+  await expect.poll(() => devices(stand)).toEqual([]);
 
   await signInByTaps(page, stand, DEMO_MOBILES.yeHangXing);
   await expect(entry(page, '互动消息').getByTestId('unread-badge')).toHaveText('1');
   await entry(page, '互动消息').click();
   await expect(row(page, '林小梦 关注了你')).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
+  await expect
+    .poll(() => devices(stand))
+    .toEqual([expect.objectContaining({ userId: 10002, bound_alias: 'user_10002' })]);
   await expect(page.getByText('夜航星 赞了你的卡片')).toHaveCount(0);
 });
