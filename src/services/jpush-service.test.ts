@@ -19,6 +19,7 @@ class FakeClient {
   readonly listeners = new Map<string, (map: PushMap) => void>();
   readonly aliases: string[] = [];
   deletedAliases = 0;
+  installed = 0;
   client: NuvPushPlugin = {
     setup: async () => {},
     getRegistrationId: async () => ({ registrationId: this.registrationId }),
@@ -32,7 +33,12 @@ class FakeClient {
     },
     addListener: async (callback, listener) => {
       this.listeners.set(callback, listener);
-      return { remove: async () => {} };
+      this.installed += 1;
+      return {
+        remove: async () => {
+          this.installed -= 1;
+        },
+      };
     },
   };
 }
@@ -156,6 +162,16 @@ describe('JPushService receipts and clicks', () => {
     t.fake.listeners.get('notificationOpened')?.(payload);
     cancel();
     expect(seen).toEqual(expected === undefined ? [] : [expected]);
+  });
+});
+
+describe('JPushService set-up', () => {
+  it('replaces its four callbacks on a second init instead of adding more', async () => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.fake.installed).toBe(4);
   });
 });
 

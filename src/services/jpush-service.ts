@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import axios from 'axios';
 import { messageUnreadManagerProvider } from '../common/providers/message-unread-manager';
 import { settings } from '../config/settings';
@@ -82,6 +82,7 @@ export class JPushService {
   readonly #deps: JPushDeps;
   #initialized = false;
   #sequence = 0;
+  readonly #listeners: Promise<PluginListenerHandle>[] = [];
   registrationId = '';
   deviceId = '';
 
@@ -144,8 +145,12 @@ export class JPushService {
 
   #setupNotificationListeners(): void {
     const client = this.#deps.client;
+    // A second init replaces the callbacks: kept ones would handle every push twice.
+    for (const listener of this.#listeners.splice(0)) void listener.then((h) => h.remove()).catch(() => {});
     const on = (callback: Parameters<NuvPushPlugin['addListener']>[0], handle: (map: PushMap) => unknown) => {
-      void client.addListener(callback, (map) => void handle(map)).catch(() => {});
+      const listener = client.addListener(callback, (map) => void handle(map));
+      listener.catch(() => {});
+      this.#listeners.push(listener);
     };
     on('notificationReceived', (map) => {
       log(`收到通知 (onReceiveNotification): ${json(map)}`);
