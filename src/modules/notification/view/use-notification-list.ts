@@ -37,7 +37,7 @@ export function useNotificationList() {
     whileShown(() => (done ? TopToast.showSuccess('删除成功') : TopToast.showError('删除失败，请重试')));
   };
 
-  /** Marks the listed unread ones; false when there were none. */
+  /** Marks the listed unread ones; nothing happens when there are none. */
   const markAllAsRead = async (unreadIds: readonly number[], successText: string) => {
     if (unreadIds.length === 0) return;
     const done = await controller().markAsRead(unreadIds);
