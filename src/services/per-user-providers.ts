@@ -13,11 +13,11 @@ import {
   followingListProvider,
 } from '../modules/follow/controller/follow-list-notifier';
 import { followControllerProvider } from '../modules/follow/controller/follow-notifier';
-import { fortuneControllerProvider } from '../modules/fortune/controller/fortune-controller';
 import {
   batchFollowStatusProvider,
   followStatsProvider,
 } from '../modules/follow/controller/follow-stats-notifier';
+import { fortuneControllerProvider } from '../modules/fortune/controller/fortune-controller';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import { notificationControllerProvider } from '../modules/notification/controller/notification-controller';
 import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';

@@ -13,7 +13,10 @@ export const DEMO_MOBILES = {
 } as const;
 
 /** Signs a number in through the stand-in's two sign-in endpoints, as the login page would. */
-export async function signInAtStandIn(stand: StandInClient, mobile: string = DEMO_MOBILES.linXiaoMeng): Promise<SignedIn> {
+export async function signInAtStandIn(
+  stand: StandInClient,
+  mobile: string = DEMO_MOBILES.linXiaoMeng,
+): Promise<SignedIn> {
   const post = async (path: string, body: unknown) => {
     const response = await fetch(`${stand.baseUrl}${path}`, {
       method: 'POST',
