@@ -85,6 +85,8 @@ export function VirtualMasonry<T>({
   const [window_, setWindow] = useState({ from: 0, to: 0 });
   const [measureVersion, setMeasureVersion] = useState(0);
   const heights = useRef(new Map<string | number, number>());
+  // Guesses are kept too: the layout runs over every item each time one is measured.
+  const estimates = useRef(new Map<string | number, number>());
   const laneByKey = useRef(new Map<string | number, number>());
   const keyOfElement = useRef(new WeakMap<Element, string | number>());
   const pendingFrame = useRef<number | undefined>(undefined);
@@ -120,6 +122,7 @@ export function VirtualMasonry<T>({
       if (element.clientWidth === width) return;
       // A new width changes every height: measure again, keep no lanes.
       heights.current.clear();
+      estimates.current.clear();
       laneByKey.current.clear();
       setWidth(element.clientWidth);
     });
@@ -169,7 +172,17 @@ export function VirtualMasonry<T>({
       items.length,
       lanes,
       gap,
-      (i) => heights.current.get(getKey(items[i]!)) ?? estimateHeight(items[i]!, laneWidth),
+      (i) => {
+        const key = getKey(items[i]!);
+        const measured = heights.current.get(key);
+        if (measured !== undefined) return measured;
+        let guess = estimates.current.get(key);
+        if (guess === undefined) {
+          guess = estimateHeight(items[i]!, laneWidth);
+          estimates.current.set(key, guess);
+        }
+        return guess;
+      },
       (i) => laneByKey.current.get(getKey(items[i]!)),
     );
     for (const [index, lane] of result.assigned) laneByKey.current.set(getKey(items[index]!), lane);

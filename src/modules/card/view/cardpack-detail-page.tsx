@@ -70,6 +70,10 @@ export function CardpackDetailPage({ packageId, name }: Props) {
   }, [state.errorMessage, firstLoad, page]);
 
   const detail = state.cardPackDetail;
+  // Kept while only likes and counts change, so the grid does not lay out all its cards again.
+  const viewerId = user?.userid;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the visible cards depend on the cards, the capsule's flag and the viewer only
+  const visible = useMemo(() => state.getVisibleCards(viewerId), [state.cards, detail?.canEdit, viewerId]);
   const capsuleName = name ?? detail?.name;
   const nameRef = useRef(capsuleName);
   nameRef.current = capsuleName;
@@ -170,7 +174,6 @@ export function CardpackDetailPage({ packageId, name }: Props) {
     body = null;
   } else {
     const canEdit = detail.canEdit;
-    const visible = state.getVisibleCards(user?.userid);
     body = (
       <div className={styles.content}>
         <header className={styles.bar}>
