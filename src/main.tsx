@@ -1,7 +1,6 @@
 import './core/network/zod-setup';
 import 'antd-mobile/es/global';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { NuvApp } from './app';
 import { storageServiceProvider } from './core/storage/storage-service';
 import { debugPrint } from './core/utils/log';
@@ -17,26 +16,6 @@ declare global {
     /** Only in builds made for the browser tests. */
     __nuv?: Readonly<{ container: ProviderContainer; router: PageRouter }>;
   }
-}
-
-/** antd-mobile's imperative Toast/Dialog/ActionSheet render through React 19's root API. */
-function installAntdRender(): void {
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node, target) => {
-    let root = roots.get(target);
-    if (!root) {
-      root = createRoot(target);
-      roots.set(target, root);
-    }
-    root.render(node);
-    const mounted = root;
-    return async () => {
-      // Unmounting inside the component's own close handler would warn; wait a tick.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      mounted.unmount();
-      roots.delete(target);
-    };
-  });
 }
 
 async function main(): Promise<void> {
@@ -59,7 +38,6 @@ async function main(): Promise<void> {
   }
 
   installScreenAdapter();
-  installAntdRender();
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
@@ -68,8 +46,12 @@ async function main(): Promise<void> {
       <NuvApp />
     </ProviderScope>,
   );
-  // Every other page's code, fetched while the user looks at the first one.
-  void afterFirstFrame().then(() => preloadPagesWhenIdle(Object.values(AppPages)));
+  // The imperative dialogs' renderer and every other page's code, fetched while the user looks
+  // at the first page (no dialog shows before it has been drawn).
+  void afterFirstFrame().then(() => {
+    void import('./platform/antd-render').then((m) => m.installAntdRender());
+    preloadPagesWhenIdle(Object.values(AppPages));
+  });
 
   if (import.meta.env.VITE_E2E === '1') {
     window.__nuv = { container, router: container.read(routerProvider) };
