@@ -9,7 +9,7 @@ import type { CardListResponse } from '../model/card-list-response';
 import { type CardPackService, cardPackServiceProvider } from '../service/card-pack-service';
 import { CARDS_PAGE_SIZE, type CardService, cardServiceProvider } from '../service/card-service';
 import { CardpackDetailState, hasMoreAfter } from './cardpack-detail-state';
-import { INTERACTION_BATCH_LIMIT, inChunks } from './interaction-batches';
+import { fetchInteractions } from './interaction-batches';
 
 function log(line: string): void {
   debugPrint(`[CardpackDetailController] ${line}`);
@@ -176,27 +176,13 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
    */
   async #loadInteractions(cards: readonly Card[]): Promise<void> {
     if (cards.length === 0) return;
-    const chunks = inChunks(
-      cards.map((card) => card.cardId),
-      INTERACTION_BATCH_LIMIT,
-    );
     try {
-      const [likeAnswers, countMaps] = await Promise.all([
-        Promise.all(chunks.map((ids) => this.#deps.likes.batchGetLikeStatus(ids))),
-        Promise.all(chunks.map((ids) => this.#deps.comments.getCommentCountsBatch(ids))),
-      ]);
+      const { likeStates, likeCounts, commentCounts } = await fetchInteractions(
+        this.#deps,
+        cards.map((card) => card.cardId),
+        () => this.state,
+      );
       if (!this.mounted) return;
-      const likeStates = new Map(this.state.likeStates);
-      const likeCounts = new Map(this.state.likeCounts);
-      for (const answer of likeAnswers) {
-        if (answer.code !== 200 || answer.data === undefined) continue;
-        for (const status of answer.data.cards) {
-          likeStates.set(status.cardId, status.isLiked);
-          likeCounts.set(status.cardId, status.likeCount);
-        }
-      }
-      const commentCounts = new Map(this.state.commentCounts);
-      for (const counts of countMaps) for (const [id, count] of counts) commentCounts.set(id, count);
       this.state = this.state.copyWith({
         likeStates,
         likeCounts,

@@ -3,7 +3,11 @@ import { describeFailure } from '../../../core/network/redact';
 import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../../core/utils/auth-utils';
 import { debugPrint } from '../../../core/utils/log';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
-import { INTERACTION_BATCH_LIMIT, inChunks } from '../../card/controller/interaction-batches';
+import {
+  fetchInteractions,
+  INTERACTION_BATCH_LIMIT,
+  inChunks,
+} from '../../card/controller/interaction-batches';
 import type { Card } from '../../card/model/card';
 import type { CardListResponse } from '../../card/model/card-list-response';
 import { CARDS_PAGE_SIZE } from '../../card/service/card-service';
@@ -128,26 +132,12 @@ export class ChannelDetailNotifier extends StateNotifier<ChannelDetailState> {
   /** Batches of at most 100 ids side by side; any failure publishes nothing. */
   async #loadInteractionData(cards: readonly Card[]): Promise<void> {
     if (cards.length === 0) return;
-    const chunks = inChunks(
-      cards.map((card) => card.cardId),
-      INTERACTION_BATCH_LIMIT,
-    );
     try {
-      const [likeAnswers, countMaps] = await Promise.all([
-        Promise.all(chunks.map((ids) => this.#deps.likes.batchGetLikeStatus(ids))),
-        Promise.all(chunks.map((ids) => this.#deps.comments.getCommentCountsBatch(ids))),
-      ]);
-      const likeStates = new Map(this.state.likeStates);
-      const likeCounts = new Map(this.state.likeCounts);
-      for (const answer of likeAnswers) {
-        if (answer.code !== 200 || answer.data === undefined) continue;
-        for (const status of answer.data.cards) {
-          likeStates.set(status.cardId, status.isLiked);
-          likeCounts.set(status.cardId, status.likeCount);
-        }
-      }
-      const commentCounts = new Map(this.state.commentCounts);
-      for (const counts of countMaps) for (const [id, count] of counts) commentCounts.set(id, count);
+      const { likeStates, likeCounts, commentCounts } = await fetchInteractions(
+        this.#deps,
+        cards.map((card) => card.cardId),
+        () => this.state,
+      );
       this.#set({ likeStates, likeCounts, commentCounts });
       debugPrint('🔄 Updated interaction data:');
       debugPrint(`Like states: ${mapText(likeStates)}`);

@@ -1,7 +1,5 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
-import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
-import wifiOffIcon from '@material-symbols/svg-400/outlined/wifi_off.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -19,6 +17,7 @@ import { openPrivateChatWithAuthor } from '../../card/widget/card-detail-actions
 import { CardItemWidget, ImageDisplayMode } from '../../card/widget/card-item-widget';
 import { channelDetailProvider, likeCountOf } from '../controller/channel-detail-notifier';
 import type { Channel } from '../model/channel';
+import { ChannelErrorCard } from '../widget/channel-error-card';
 import { channelStyle } from '../widget/channel-style';
 import styles from './channel-detail-page.module.css';
 
@@ -139,15 +138,11 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
     }
     if (state.error !== undefined && state.cards.length === 0) {
       return (
-        <div className={styles.errorCard}>
-          <SymbolIcon src={wifiOffIcon} size={44} className={styles.errorIcon} />
-          <h2 className={styles.errorTitle}>无法加载频道内容</h2>
-          <p className={styles.errorText}>{state.error}</p>
-          <button type="button" className={styles.retry} onClick={() => void notifier().refresh()}>
-            <SymbolIcon src={refreshIcon} size={18} />
-            重新加载
-          </button>
-        </div>
+        <ChannelErrorCard
+          title="无法加载频道内容"
+          message={state.error}
+          onRetry={() => void notifier().refresh()}
+        />
       );
     }
     if (state.cards.length === 0) {

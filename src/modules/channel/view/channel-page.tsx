@@ -1,6 +1,4 @@
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
-import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
-import wifiOffIcon from '@material-symbols/svg-400/outlined/wifi_off.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { lazy, useEffect } from 'react';
@@ -10,6 +8,7 @@ import { useRouter } from '../../../platform/router';
 import { channelListProvider, hasChannelData } from '../controller/channel-list-notifier';
 import type { Channel } from '../model/channel';
 import { ChannelCategoryWidget } from '../widget/channel-category-widget';
+import { ChannelErrorCard } from '../widget/channel-error-card';
 import styles from './channel-page.module.css';
 
 const ChannelDetailPage = lazy(() =>
@@ -44,15 +43,11 @@ export function ChannelPage() {
     }
     if (state.error !== undefined) {
       return (
-        <div className={styles.errorCard}>
-          <SymbolIcon src={wifiOffIcon} size={44} className={styles.errorIcon} />
-          <h2 className={styles.errorTitle}>梦境岛屿连接中断</h2>
-          <p className={styles.errorText}>{state.error}</p>
-          <button type="button" className={styles.retry} onClick={() => void notifier().refresh()}>
-            <SymbolIcon src={refreshIcon} size={18} />
-            重新加载
-          </button>
-        </div>
+        <ChannelErrorCard
+          title="梦境岛屿连接中断"
+          message={state.error}
+          onRetry={() => void notifier().refresh()}
+        />
       );
     }
     if (!hasChannelData(state)) {
