@@ -5,6 +5,8 @@ import Popup from 'antd-mobile/es/components/popup';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { AppRouter } from '../../../router/app-router';
+import { closeTopOnBack } from '../../report/widget/close-on-back';
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {
@@ -60,12 +62,20 @@ export function MoreMenuWidget({ isOwnCard, onActionSelected, onCancel }: Props)
   );
 }
 
+type SheetControl = { close: () => void };
+
 function MoreMenuSheet({
   isOwnCard,
   onClosed,
-}: Readonly<{ isOwnCard: boolean; onClosed: (action: MoreMenuAction | undefined) => void }>) {
+  control,
+}: Readonly<{
+  isOwnCard: boolean;
+  onClosed: (action: MoreMenuAction | undefined) => void;
+  control: SheetControl;
+}>) {
   const [visible, setVisible] = useState(true);
   const [chosen, setChosen] = useState<MoreMenuAction | undefined>(undefined);
+  control.close = () => setVisible(false);
   return (
     <Popup
       visible={visible}
@@ -98,7 +108,10 @@ MoreMenuWidget.show = (
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
+    const control: SheetControl = { close: () => {} };
+    const releaseBack = closeTopOnBack(AppRouter.router, () => control.close());
     const handleClosed = (action: MoreMenuAction | undefined) => {
+      releaseBack();
       // Unmounting inside the popup's own callback would warn; leave it a tick.
       setTimeout(() => {
         root.unmount();
@@ -107,5 +120,5 @@ MoreMenuWidget.show = (
       resolve();
       if (action !== undefined) onActionSelected(action);
     };
-    root.render(<MoreMenuSheet isOwnCard={isOwnCard} onClosed={handleClosed} />);
+    root.render(<MoreMenuSheet isOwnCard={isOwnCard} onClosed={handleClosed} control={control} />);
   });

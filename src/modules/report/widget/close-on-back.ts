@@ -1,16 +1,23 @@
 import type { ProviderContainer } from '../../../platform/provider';
+import type { PageRouter } from '../../../platform/router';
 import { routerProvider } from '../../../router/app-router';
 
 /**
- * While a sheet is open over a page, a back press (arrow, browser or Android) closes the sheet
- * rather than leaving the page. Returns the unregistration.
+ * While a sheet is open over the top page, a back press (arrow, browser or Android) closes the
+ * sheet rather than leaving the page. Returns the unregistration.
  */
-export function closeOnBack(container: ProviderContainer, close: () => void): () => void {
-  const router = container.read(routerProvider);
+export function closeTopOnBack(
+  router: Pick<PageRouter, 'pages' | 'addPopGuard'>,
+  close: () => void,
+): () => void {
   const top = router.pages.at(-1);
   if (!top) return () => {};
   return router.addPopGuard(top.key, () => {
     close();
     return false;
   });
+}
+
+export function closeOnBack(container: ProviderContainer, close: () => void): () => void {
+  return closeTopOnBack(container.read(routerProvider), close);
 }
