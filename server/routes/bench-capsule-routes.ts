@@ -13,15 +13,24 @@ const TITLES = ['星星列车', null, '回头的风', '不存在的楼层', null
 
 /**
  * Test mode only: a capsule of `count` cards (at most 2,000) for the feed benchmark and the
- * paging tests, owned by `owner_id` (林小梦 by default). Answers the new capsule's id.
+ * paging tests, owned by `owner_id` (林小梦 by default); with `channel_id` its cards are posted to
+ * that channel too. Answers the new capsule's id.
  */
 export function registerBenchCapsuleRoutes(app: FastifyInstance, { state, config }: AppContext): void {
   app.post('/__test/bench-capsule', async (request, reply) => {
-    const body = (request.body ?? {}) as { count?: unknown; name?: unknown; owner_id?: unknown };
+    const body = (request.body ?? {}) as {
+      count?: unknown;
+      name?: unknown;
+      owner_id?: unknown;
+      channel_id?: unknown;
+    };
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : -1;
     const ownerId = typeof body.owner_id === 'number' ? body.owner_id : 10001;
     if (count < 0 || count > 2000) return reply.code(400).send({ error: 'count must be 0 to 2000' });
     if (!state.users.has(ownerId)) return reply.code(400).send({ error: 'no such owner' });
+    const channelId = body.channel_id ?? null;
+    if (channelId !== null && (typeof channelId !== 'number' || !state.channels.has(channelId)))
+      return reply.code(400).send({ error: 'no such channel' });
     const name =
       typeof body.name === 'string' && body.name !== '' ? body.name.slice(0, 20) : `${count}张卡片`;
     const now = config.now();
@@ -45,7 +54,7 @@ export function registerBenchCapsuleRoutes(app: FastifyInstance, { state, config
         cardId: nextCardId++,
         packageId: pack.packageId,
         authorId: ownerId,
-        channelId: null,
+        channelId,
         title: TITLES[i % TITLES.length] ?? null,
         content: TEXTS[(i * 3) % TEXTS.length] ?? '',
         images: Array.from(
