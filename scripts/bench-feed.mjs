@@ -1,8 +1,10 @@
 // The feed benchmark of `npm run bench`: a capsule of 1,000 cards and one of 40 on the stand-in,
 // each opened from the own-profile tab and scrolled from top to end in Chromium at 375 x 812 with
 // the CPU slowed 4x. Prints the 95th-percentile frame time while scrolling, the DOM elements at the
-// end, and the requests that opening the capsule sent. BENCH_FEED_ONLY=40 (or 1000) runs one
-// capsule; BENCH_PROFILE=1 prints where the main thread spent the 1,000-card scroll and keeps the build.
+// end, and the requests that opening the capsule sent. Then the same for a channel's one-lane feed,
+// opened from the channel tab, with 300 cards posted to it. BENCH_FEED_ONLY=40 (or 1000, or channel)
+// runs one feed; BENCH_PROFILE=1 prints where the main thread spent the 1,000-card scroll and keeps
+// the build.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +16,8 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_SPEED = 3000; // px per second, a brisk fling
 const LARGE = 1000;
 const SMALL = 40;
+const CHANNEL_CARDS = 300;
+const CHANNEL = { id: 5, name: '人生思考' };
 const OWNER_MOBILE = '13800138000';
 
 function freePort() {
@@ -89,8 +93,8 @@ function percentile(values, p) {
 }
 
 /** Scrolls the feed to its end; the frame intervals meanwhile, from the frames' own timestamps. */
-async function scrollToEnd(page, cdp, profiling) {
-  const feed = page.getByTestId('cardpack-feed');
+async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
+  const feed = page.getByTestId(testId);
   const box = await feed.boundingBox();
   await page.evaluate(() => {
     window.__frames = [];
@@ -157,8 +161,8 @@ async function scrollToEnd(page, cdp, profiling) {
   };
 }
 
-/** Opens the capsule named `name` from the own-profile tab and scrolls its feed to the end. */
-async function measure(browser, appUrl, api, session, name, total) {
+/** A phone-sized context with the session signed in. */
+async function signedInContext(browser, session) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -166,15 +170,21 @@ async function measure(browser, appUrl, api, session, name, total) {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript((s) => {
+    if (window.top !== window || sessionStorage.getItem('bench-seeded')) return;
+    sessionStorage.setItem('bench-seeded', '1');
+    localStorage.setItem('CapacitorStorage.first_launch', 'true');
+    localStorage.setItem('CapacitorStorage.user_agreement', 'true');
+    localStorage.setItem('nuv-dev-unprotected-secret.user_token', s.token);
+    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(s.user));
+  }, session);
+  return context;
+}
+
+/** Opens the capsule named `name` from the own-profile tab and scrolls its feed to the end. */
+async function measure(browser, appUrl, api, session, name, total) {
+  const context = await signedInContext(browser, session);
   try {
-    await context.addInitScript((s) => {
-      if (window.top !== window || sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.setItem('CapacitorStorage.first_launch', 'true');
-      localStorage.setItem('CapacitorStorage.user_agreement', 'true');
-      localStorage.setItem('nuv-dev-unprotected-secret.user_token', s.token);
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(s.user));
-    }, session);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(appUrl);
@@ -209,6 +219,31 @@ async function measure(browser, appUrl, api, session, name, total) {
       pagesLoaded: cardsLoaded,
       requests,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the channel from the channel tab and scrolls its feed to the end. */
+async function measureChannel(browser, appUrl, api, session) {
+  const context = await signedInContext(browser, session);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    const tile = page.locator('[data-tab-index="0"]').getByRole('button', { name: CHANNEL.name });
+    await tile.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await call(api, 'DELETE', '/__test/requests');
+    await tile.click();
+    await page.getByTestId('channel-feed').locator('[data-card-id]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const scrolled = await scrollToEnd(page, cdp, false, 'channel-feed');
+    const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const pagesLoaded = (await call(api, 'GET', '/__test/requests')).filter(
+      (r) => r.method === 'GET' && r.path === `/api/v1/channels/${CHANNEL.id}/cards`,
+    ).length;
+    return { ...scrolled, domElements, pagesLoaded };
   } finally {
     await context.close();
   }
@@ -267,7 +302,13 @@ export async function runFeedBench({ root, launchBrowser }) {
   try {
     const large = await call(api, 'POST', '/__test/bench-capsule', { count: LARGE, name: '千张卡片' });
     const small = await call(api, 'POST', '/__test/bench-capsule', { count: SMALL, name: '四十张卡片' });
-    if (!large?.package_id || !small?.package_id) throw new Error('the stand-in made no bench capsules');
+    const posted = await call(api, 'POST', '/__test/bench-capsule', {
+      count: CHANNEL_CARDS,
+      name: '频道卡片',
+      channel_id: CHANNEL.id,
+    });
+    if (!large?.package_id || !small?.package_id || !posted?.package_id)
+      throw new Error('the stand-in made no bench capsules');
     const session = await signIn(api);
     const results = [];
     const runs = [
@@ -280,8 +321,13 @@ export async function runFeedBench({ root, launchBrowser }) {
     for (const [name, total] of runs) {
       results.push(await measure(browser, appUrl, api, session, name, total));
     }
+    const only = process.env.BENCH_FEED_ONLY;
+    const channel =
+      only === undefined || only === 'channel'
+        ? await measureChannel(browser, appUrl, api, session)
+        : undefined;
     const baseline = await measureBaseline(browser, appUrl);
-    report(results, baseline);
+    report(results, channel, baseline);
   } finally {
     await browser.close();
     server.close();
@@ -290,7 +336,7 @@ export async function runFeedBench({ root, launchBrowser }) {
   }
 }
 
-function report(results, baseline) {
+function report(results, channel, baseline) {
   console.log(
     `\nfeed: capsules scrolled top to end by the wheel at ${SCROLL_SPEED} px/s, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`,
   );
@@ -302,6 +348,13 @@ function report(results, baseline) {
     const q = r.requests;
     console.log(
       `${''.padStart(11)}opening: ${q.capsule} capsule, ${q.page} page, ${q.likes} like batch, ${q.comments} comment batch request(s)`,
+    );
+  }
+  if (channel) {
+    console.log(
+      `channel ${CHANNEL.name} (one lane, ${CHANNEL_CARDS} bench cards and its own)  frame p95 ${channel.p95.toFixed(1)} ms  ` +
+        `p99 ${channel.p99.toFixed(1)} ms  (${channel.frames} frames, ${channel.dropped} over 17.5 ms)  ` +
+        `DOM elements at the end ${channel.domElements}  pages loaded ${channel.pagesLoaded}`,
     );
   }
   console.log(

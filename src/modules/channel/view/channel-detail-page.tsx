@@ -212,7 +212,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
         </button>
         <h1 className={styles.title}>{channel.name}</h1>
       </div>
-      <div ref={scrollRef} className={styles.scroller} onScroll={handleScroll}>
+      <div ref={scrollRef} className={styles.scroller} onScroll={handleScroll} data-testid="channel-feed">
         <PullToRefresh onRefresh={() => notifier().refresh()}>
           <header className={styles.header} style={{ background: gradient }}>
             <span className={styles.headerIcon}>
