@@ -2,51 +2,15 @@ import type { Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
-import type { StandInClient } from './support/stand-in-client';
+import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 
 const MOBILE = '13912345678';
 const MOON_BLUE_BACKGROUND = 'rgb(15, 23, 42)';
 const FOREST_GREEN_BACKGROUND = 'rgb(6, 78, 59)';
 
-type SignedIn = Readonly<{ token: string; user: unknown }>;
-
-/** Signs a number in through the stand-in's two sign-in endpoints, as the login page would. */
-async function signInAtStandIn(stand: StandInClient): Promise<SignedIn> {
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${stand.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(response.status, path).toBe(200);
-    return (await response.json()) as { code: number; data?: unknown };
-  };
-  await post('/api/v1/sms/send', { mobile: MOBILE });
-  const login = await post('/api/v1/user/login', { mobile: MOBILE, code: await stand.smsCode(MOBILE) });
-  expect(login.code).toBe(200);
-  return login.data as SignedIn;
-}
-
-/**
- * Starts with the agreement accepted (and, when given, a signed-in user's token and record stored
- * where the app keeps them), waits for the splash page to hand over to "/main", then opens `location`.
- */
+/** Starts at "/main" (signed in when `signedIn` is given), then opens `location`. */
 async function openAfterStart(page: Page, location: string, signedIn?: SignedIn): Promise<void> {
-  await page.addInitScript((session) => {
-    // Init scripts run in every frame; the sandboxed web view frames have no storage.
-    if (window.top !== window) return;
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('CapacitorStorage.first_launch', 'true');
-    localStorage.setItem('CapacitorStorage.user_agreement', 'true');
-    if (session) {
-      localStorage.setItem('nuv-dev-unprotected-secret.user_token', session.token);
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(session.user));
-    }
-  }, signedIn ?? null);
-  await page.goto('/');
-  await waitForApp(page);
-  await expect.poll(() => currentLocation(page), { timeout: 10_000 }).toBe('/main');
+  await startAtMain(page, signedIn);
   await page.evaluate((to) => void window.__nuv!.router.push(to), location);
 }
 
@@ -77,7 +41,7 @@ test.describe('settings page', () => {
     page,
     stand,
   }) => {
-    await openAfterStart(page, '/settings', await signInAtStandIn(stand));
+    await openAfterStart(page, '/settings', await signInAtStandIn(stand, MOBILE));
     await expect(section(page, '隐私与安全')).toBeVisible();
     await expect(section(page, '账户管理')).toBeVisible();
     await saveScreenshot(page, 'settings-signed-in');

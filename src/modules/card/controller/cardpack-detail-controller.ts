@@ -9,7 +9,7 @@ import type { CardListResponse } from '../model/card-list-response';
 import { type CardPackService, cardPackServiceProvider } from '../service/card-pack-service';
 import { CARDS_PAGE_SIZE, type CardService, cardServiceProvider } from '../service/card-service';
 import { CardpackDetailState, hasMoreAfter } from './cardpack-detail-state';
-import { fetchInteractions } from './interaction-batches';
+import { fetchInteractions, toggleLikeOptimistically } from './interaction-batches';
 
 function log(line: string): void {
   debugPrint(`[CardpackDetailController] ${line}`);
@@ -124,18 +124,14 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
     if (!(await AuthUtils.checkLoginAndNavigate(context, this.#deps.reader))) return;
     if (!this.mounted) return;
     const card = this.state.cards.find((c) => c.cardId === cardId);
-    const wasLiked = this.state.likeStates.get(cardId) ?? false;
-    const earlierCount = this.state.likeCounts.get(cardId) ?? card?.likeCount ?? 0;
-    this.#setLike(cardId, !wasLiked, wasLiked ? earlierCount - 1 : earlierCount + 1);
-    try {
-      const answer = wasLiked
-        ? await this.#deps.likes.unlikeCard(cardId)
-        : await this.#deps.likes.likeCard(cardId);
-      if (answer.code !== 200) throw new Error(answer.msg);
-    } catch (error) {
-      this.#setLike(cardId, wasLiked, earlierCount);
-      log(`点赞操作失败: ${describeFailure(error)}`);
-    }
+    const failure = await toggleLikeOptimistically(
+      this.#deps.likes,
+      cardId,
+      this.state,
+      card?.likeCount,
+      (liked, count) => this.#setLike(cardId, liked, count),
+    );
+    if (failure !== undefined) log(`点赞操作失败: ${describeFailure(failure)}`);
   }
 
   async deleteCard(cardId: number): Promise<boolean> {

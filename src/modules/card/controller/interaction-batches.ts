@@ -52,3 +52,28 @@ export async function fetchInteractions(
   for (const counts of countMaps) for (const [id, count] of counts) commentCounts.set(id, count);
   return { likeStates, likeCounts, commentCounts };
 }
+
+/**
+ * An optimistic like toggle: `setLike` shows the new flag and count at once and is called
+ * again with the earlier ones when the request fails or is refused. A count never loaded
+ * starts from the card's own `like_count`. Answers the failure, undefined on success.
+ */
+export async function toggleLikeOptimistically(
+  likes: Pick<LikeService, 'likeCard' | 'unlikeCard'>,
+  cardId: number,
+  held: Pick<InteractionMaps, 'likeStates' | 'likeCounts'>,
+  ownCount: number | undefined,
+  setLike: (liked: boolean, count: number) => void,
+): Promise<unknown> {
+  const wasLiked = held.likeStates.get(cardId) ?? false;
+  const earlierCount = held.likeCounts.get(cardId) ?? ownCount ?? 0;
+  setLike(!wasLiked, wasLiked ? earlierCount - 1 : earlierCount + 1);
+  try {
+    const answer = wasLiked ? await likes.unlikeCard(cardId) : await likes.likeCard(cardId);
+    if (answer.code !== 200) throw new Error(answer.msg);
+    return undefined;
+  } catch (error) {
+    setLike(wasLiked, earlierCount);
+    return error;
+  }
+}

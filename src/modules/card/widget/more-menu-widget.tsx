@@ -4,9 +4,9 @@ import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
 import Popup from 'antd-mobile/es/components/popup';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { closeTopOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { AppRouter } from '../../../router/app-router';
-import { closeTopOnBack } from '../../report/widget/close-on-back';
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {

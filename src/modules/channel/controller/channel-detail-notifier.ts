@@ -7,6 +7,7 @@ import {
   fetchInteractions,
   INTERACTION_BATCH_LIMIT,
   inChunks,
+  toggleLikeOptimistically,
 } from '../../card/controller/interaction-batches';
 import type { Card } from '../../card/model/card';
 import type { CardListResponse } from '../../card/model/card-list-response';
@@ -190,17 +191,10 @@ export class ChannelDetailNotifier extends StateNotifier<ChannelDetailState> {
   async toggleLike(cardId: number, context: LoginCheckContext): Promise<void> {
     if (!(await AuthUtils.checkLoginAndNavigate(context, this.#deps.reader))) return;
     const card = this.state.cards.find((c) => c.cardId === cardId);
-    const wasLiked = this.state.likeStates.get(cardId) ?? false;
-    const earlierCount = this.state.likeCounts.get(cardId) ?? card?.likeCount ?? 0;
-    this.#setLike(cardId, !wasLiked, wasLiked ? earlierCount - 1 : earlierCount + 1);
-    try {
-      const answer = wasLiked
-        ? await this.#deps.likes.unlikeCard(cardId)
-        : await this.#deps.likes.likeCard(cardId);
-      if (answer.code !== 200) throw new Error(answer.msg);
-    } catch {
-      this.#setLike(cardId, wasLiked, earlierCount);
-    }
+    // A failed like is rolled back without a message.
+    await toggleLikeOptimistically(this.#deps.likes, cardId, this.state, card?.likeCount, (liked, count) =>
+      this.#setLike(cardId, liked, count),
+    );
   }
 
   /** Drops a card deleted elsewhere (its detail page) from the feed. */

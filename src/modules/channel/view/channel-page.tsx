@@ -1,19 +1,18 @@
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { useContainer, useWatch } from '../../../platform/provider';
-import { useRouter } from '../../../platform/router';
+import { lazyPage, useRouter } from '../../../platform/router';
 import { channelListProvider, hasChannelData } from '../controller/channel-list-notifier';
 import type { Channel } from '../model/channel';
 import { ChannelCategoryWidget } from '../widget/channel-category-widget';
 import { ChannelErrorCard } from '../widget/channel-error-card';
 import styles from './channel-page.module.css';
 
-const ChannelDetailPage = lazy(() =>
-  import('./channel-detail-page').then((m) => ({ default: m.ChannelDetailPage })),
-);
+// A page of the router's kind: a push waits for its code, so the feed never slides in empty.
+const ChannelDetailPage = lazyPage(() => import('./channel-detail-page').then((m) => m.ChannelDetailPage));
 
 /** The first tab: every category with its channels; a tile opens the channel's feed. */
 export function ChannelPage() {

@@ -9,12 +9,12 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
+import { closeOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../../../platform/provider';
 import { reportControllerFamilyProvider } from '../controller/report-controller';
 import type { ReportInfo } from '../model/report';
-import { closeOnBack } from './close-on-back';
 import styles from './report-page.module.css';
 
 /** The sheet's answer: true after a report, false for the close button, undefined when dismissed. */
