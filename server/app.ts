@@ -29,6 +29,7 @@ import { registerSignInRoutes } from './routes/sign-in-routes';
 import { registerStaticPageRoutes } from './routes/static-page-routes';
 import { registerTestRoutes } from './routes/test-routes';
 import { registerUserRoutes } from './routes/user-routes';
+import { seedState } from './seed';
 import { ServerState } from './state';
 
 export type { ServerOptions } from './config';
@@ -55,7 +56,8 @@ function isObjectStore(request: FastifyRequest): boolean {
 /** The stand-in server, not yet listening: tests call `.inject`, main.ts listens on loopback. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const config = resolveConfig(options);
-  const state = new ServerState((path) => `${config.publicUrl}${path}`, config.now);
+  const assetUrl = (path: string) => `${config.publicUrl}${path}`;
+  const state = new ServerState((fresh) => seedState(fresh, assetUrl), config.now);
   const context: AppContext = { state, config };
   const app = Fastify({ logger: false });
 

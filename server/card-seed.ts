@@ -1,4 +1,4 @@
-import type { CardStats } from './card-store';
+import { cardStats } from './card-store';
 import type { Card, CardPack, ServerState, User } from './state';
 
 /**
@@ -628,17 +628,16 @@ export function seedCardWorld(state: ServerState, assetUrl: (path: string) => st
     };
     state.cards.set(card.cardId, card);
   }
+  seedCardStats(state);
 }
 
 /** Likes and the outside counts of a fresh world. */
-export function seedCardStats(): CardStats {
-  const likers = new Map(LIKES.map(([cardId, users]) => [cardId, new Set(users)]));
-  const likeBase = new Map<number, number>();
-  const commentBase = new Map<number, number>();
+function seedCardStats(state: ServerState): void {
+  const { likers, likeBase, commentBase } = cardStats(state);
+  for (const [cardId, users] of LIKES) likers.set(cardId, new Set(users));
   for (const c of ALL_CARDS) {
     // The seeded likers are part of the shown count.
     likeBase.set(c.cardId, Math.max(0, c.likes - (likers.get(c.cardId)?.size ?? 0)));
     commentBase.set(c.cardId, c.comments);
   }
-  return { likers, likeBase, commentBase, provisioned: new Set() };
 }

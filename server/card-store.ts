@@ -1,4 +1,3 @@
-import { seedCardStats } from './card-seed';
 import { commentCount } from './comment-store';
 import { isBlockedBetween } from './safety-store';
 import type { Card, CardPack, ServerState, User } from './state';
@@ -21,8 +20,14 @@ export type CardStats = {
 
 const STATS_KEY = 'card-stats';
 
+/** The stats of this world; empty until the seed (or use) fills them. */
 export function cardStats(state: ServerState): CardStats {
-  return state.extension(STATS_KEY, seedCardStats);
+  return state.extension(STATS_KEY, () => ({
+    likers: new Map(),
+    likeBase: new Map(),
+    commentBase: new Map(),
+    provisioned: new Set(),
+  }));
 }
 
 /** A positive decimal id (number or digit text), or null. */

@@ -1,5 +1,3 @@
-import { seedState } from './seed';
-
 export type User = Readonly<{
   userid: number;
   mobile: string;
@@ -85,7 +83,8 @@ export class ServerState {
   readonly #extensions = new Map<string, unknown>();
 
   constructor(
-    private readonly assetUrl: (path: string) => string,
+    /** Fills a cleared state with the demo world; the state itself knows no seed. */
+    private readonly seed: (state: ServerState) => void,
     /** The server's clock; the seed dates its cards relative to it. */
     readonly now: () => number = Date.now,
   ) {
@@ -108,7 +107,7 @@ export class ServerState {
       this.#extensions,
     ];
     for (const store of stores) store.clear();
-    seedState(this, this.assetUrl);
+    this.seed(this);
   }
 
   /** A feature's own store under `key`, made by `make` after each reset. */
