@@ -16,7 +16,8 @@ import { appBadge } from '../platform/app-badge';
 import { provideNativeNotificationPermissionSource } from '../platform/permissions';
 import { provider, type Ref } from '../platform/provider';
 import { localNotificationPermissionSource } from '../platform/push/notification-permission';
-import { NuvPush, type NuvPushPlugin, type PushMap } from '../platform/push/push-plugin';
+import { NuvPush } from '../platform/push/push-bridge';
+import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
 import { PushNavigationService } from './push-navigation-service';
 import { extractBadgeFromNotification, navigationForClick } from './push-payload';
 

@@ -1,4 +1,4 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Every callback of the push client hands over one map. */
 export type PushMap = Readonly<Record<string, unknown>>;
@@ -16,6 +16,7 @@ export type PushSetupOptions = Readonly<{
 /**
  * Our interface of the push client. On a device it is the native push SDK's bridge (not
  * part of this build); in a browser `NuvPushWeb` receives pushes from the stand-in server.
+ * The interface alone: `push-bridge.ts` registers it, and the web side implements it.
  */
 export interface NuvPushPlugin {
   setup(options: PushSetupOptions): Promise<void>;
@@ -25,8 +26,3 @@ export interface NuvPushPlugin {
   deleteAlias(options: { sequence: number }): Promise<PushMap>;
   addListener(callback: PushCallback, listener: (map: PushMap) => void): Promise<PluginListenerHandle>;
 }
-
-export const NuvPush = registerPlugin<NuvPushPlugin>('NuvPush', {
-  // Calls made before the first load has finished each load again: they must all get one instance.
-  web: () => import('./push-web').then((m) => m.nuvPushWeb),
-});
