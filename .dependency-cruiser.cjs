@@ -1,0 +1,85 @@
+// The map of the house: which part of the code may import which. `npm run lint` checks it.
+// Packages may be imported from anywhere; tests and their helpers may import anything.
+
+// One line a layer, lowest first: the layer, then the layers it may import besides itself.
+const layers = [
+  ['config', []], // settings and themes
+  ['platform', ['config']], // our layers over the platform: provider container, router, push bridge, ...
+  ['core', ['platform', 'config']], // network, storage, permissions, utilities
+  ['common', ['core', 'platform', 'config', 'assets']], // shared widgets and providers
+  ['modules', ['common', 'core', 'platform', 'config', 'assets']], // the features (another one: see below)
+  ['services', ['modules', 'common', 'core', 'platform', 'config', 'assets']], // push and app-lifecycle services
+  ['views', ['services', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // splash, main, agreement
+  ['router', ['views', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // the route table
+];
+// Above them all, src/main.tsx and src/app.tsx put the app together and may import any of it.
+
+// Tests, their fixtures and harnesses.
+const TEST = '\\.test\\.tsx?$|(^|/)test-support/|-test-harness\\.tsx?$|^tests/';
+
+const layerRules = layers.map(([layer, below]) => ({
+  name: `${layer}-looks-down`,
+  comment: `src/${layer}/ imports only ${below.length ? below.map((l) => `${l}/`).join(', ') : 'itself'}`,
+  severity: 'error',
+  from: { path: `^src/${layer}/`, pathNot: TEST },
+  to: { path: '^src/', pathNot: [TEST, `^src/(${[layer, ...below].join('|')})/`] },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'imports run one way: no file reaches itself through its imports',
+      severity: 'error',
+      from: { pathNot: TEST },
+      to: { circular: true },
+    },
+    ...layerRules,
+    {
+      name: 'feature-faces',
+      comment:
+        'a feature imports another only through its model/, controller/, service/ and widget/ files; ' +
+        'its pages (view/) are reached through route paths',
+      severity: 'error',
+      from: { path: '^src/modules/([^/]+)/', pathNot: TEST },
+      to: {
+        path: '^src/modules/',
+        pathNot: [TEST, '^src/modules/$1/', '^src/modules/[^/]+/(model|controller|service|widget)/'],
+      },
+    },
+    {
+      name: 'app-stays-out-of-the-stand-in',
+      comment: 'the app never imports the stand-in server, and the server nothing of the app',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'stand-in-stays-out-of-the-app',
+      comment: 'the stand-in server imports nothing of src/',
+      severity: 'error',
+      from: { path: '^server/', pathNot: TEST },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'no-test-code-in-the-app',
+      comment: 'only tests import tests, fixtures and harnesses',
+      severity: 'error',
+      from: { path: '^(src|server)/', pathNot: TEST },
+      to: { path: TEST },
+    },
+    {
+      name: 'no-unresolved',
+      comment: 'every relative import names a file that is there',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, path: '^\\.' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports count: a circle of types is a circle to read.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
