@@ -147,6 +147,8 @@ test.describe('mood', () => {
         .toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
     }
     await expect(chart.locator('circle')).toHaveCount(30);
+    // The chart spans the whole month; the list keeps to the latest 10 entries.
+    await expect(page.getByRole('region', { name: '最近记录' }).getByRole('article')).toHaveCount(10);
     await snapshot(page, 'mood-trend-30');
   });
 });

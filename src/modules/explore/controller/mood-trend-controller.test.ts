@@ -99,6 +99,8 @@ describe('MoodTrendController', () => {
     expect(points.filter((p) => p.count === 1)).toHaveLength(days - 1);
     expect(controller.state.statsData).toEqual({ total_entries: 12, streak_days: 3, avg_level: 3.46 });
     expect(controller.state.selectedDays).toBe(days);
+    // The list and the best mood read the latest 10 entries only, newest first.
+    expect(controller.state.recentMoods).toEqual(month.slice(0, 10));
   });
 
   it('stops at the end of a short list', async () => {

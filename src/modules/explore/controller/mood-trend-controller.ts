@@ -11,7 +11,7 @@ export type MoodTrendState = Readonly<{
   isLoading: boolean;
   trendData?: MoodTrendData;
   statsData?: MoodStats;
-  /** The entries of the last load, in the server's order (newest first). */
+  /** The latest entries of the last load (its first page), in the server's order, newest first. */
   recentMoods?: readonly MoodResponse[];
   errorMessage?: string;
   selectedDays: number;
@@ -64,7 +64,8 @@ export class MoodTrendController extends StateNotifier<MoodTrendState> {
         isLoading: false,
         trendData: buildMoodTrend(entries, days, now),
         statsData,
-        recentMoods: entries,
+        // The chart covers the whole window; the list and the best mood only the latest page.
+        recentMoods: entries.slice(0, MOOD_PAGE_SIZE),
       });
     } catch (error) {
       if (generation !== this.#generation) return;
