@@ -153,6 +153,44 @@ test.describe('capsule page', () => {
     await expect(page.getByRole('heading', { name: '晨间梦记 (44)' })).toBeVisible();
   });
 
+  test('a card published from the page raises the count, a deletion lowers it, and the tile follows', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openOwnProfileTab(page);
+    const tile = capsuleTile(page, '不想醒来的梦');
+    const tileCount = tile.locator('[data-variant=tile]').filter({ hasText: '记忆' });
+    const before = Number((await tileCount.innerText()).match(/\d+/)?.[0]);
+    await tile.click();
+    const title = (n: number) => page.getByRole('heading', { name: `不想醒来的梦 (${n})` });
+    await expect(title(before)).toBeVisible();
+    await page.getByRole('button', { name: '写卡片' }).click();
+    await page.getByRole('textbox', { name: '卡片内容' }).fill('醒来前又回到了那条街');
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+/);
+    const cardId = Number((await currentLocation(page)).match(/^\/card\/(\d+)/)?.[1]);
+    await page.goBack();
+    await expect(title(before + 1)).toBeVisible();
+    await expect(page.getByText('卡片发布成功')).toHaveCount(0);
+    await saveScreenshot(page, 'capsule-count-after-publish');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(tileCount).toContainText(String(before + 1));
+
+    await tile.click();
+    await expect(title(before + 1)).toBeVisible();
+    const box = await cardTile(page, cardId).boundingBox();
+    await page.mouse.move(box!.x + 40, box!.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: '删除卡片' }).click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(title(before)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(tileCount).toContainText(String(before));
+  });
+
   test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await page.getByRole('button', { name: '我的', exact: true }).click();

@@ -50,6 +50,16 @@ export function totalPagesFor(count: number): number {
   return Math.ceil((count + 1) / 4);
 }
 
+/** The list with one capsule's card count replaced; the same state when nothing changes. */
+export function withCardCount(state: CardPackState, packageId: number, cardCount: number): CardPackState {
+  const held = state.cardPacks.find((pack) => pack.packageId === packageId);
+  if (!held || held.cardCount === cardCount) return state;
+  return state.copyWith({
+    cardPacks: state.cardPacks.map((pack) => (pack === held ? pack.copyWith({ cardCount }) : pack)),
+    error: state.error,
+  });
+}
+
 /** One capsule list: the signed-in user's own, or one user's. Actions never throw. */
 export class CardPackController extends StateNotifier<CardPackState> {
   readonly #service: CardPackService;
@@ -97,6 +107,11 @@ export class CardPackController extends StateNotifier<CardPackState> {
     }
     await this.loadCardPacks();
     return updated;
+  }
+
+  /** The count a capsule's page ended with (cards added or deleted there), without a reload. */
+  updateCardCount(packageId: number, cardCount: number): void {
+    this.state = withCardCount(this.state, packageId, cardCount);
   }
 
   #keepAllButError(error: string): void {

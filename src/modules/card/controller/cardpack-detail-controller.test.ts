@@ -211,6 +211,21 @@ describe('CardpackDetailController deletion', () => {
     expect(w.controller.state.cardPackDetail?.cardCount).toBe(1);
   });
 
+  it('counts a card published from the page and never goes below 0', async () => {
+    const served: Card[] = [];
+    const w = world(served);
+    await w.controller.initialize(2);
+    expect(w.controller.state.cardPackDetail?.cardCount).toBe(0);
+    served.push(makeCard({ cardId: 7 }));
+    await w.controller.refresh({ withCapsule: true });
+    expect(w.controller.state.cards.map((c) => c.cardId)).toEqual([7]);
+    expect(w.controller.state.cardPackDetail?.cardCount).toBe(1);
+    await w.controller.deleteCard(7);
+    expect(w.controller.state.cardPackDetail?.cardCount).toBe(0);
+    await w.controller.deleteCard(8);
+    expect(w.controller.state.cardPackDetail?.cardCount).toBe(0);
+  });
+
   it('keeps the card and reports the refusal', async () => {
     const w = world(makeCards(3, 1));
     await w.controller.initialize(2);

@@ -86,13 +86,21 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
     }
   }
 
-  async refresh(): Promise<void> {
+  /**
+   * Reloads the first page of cards. `withCapsule` also reloads the capsule record, so that its
+   * count takes in a card just published (which may have gone to another capsule).
+   */
+  async refresh(options: Readonly<{ withCapsule?: boolean }> = {}): Promise<void> {
     const detail = this.state.cardPackDetail;
     if (!detail) return;
     this.state = this.state.copyWith({ isRefreshing: true });
     try {
-      const page = await this.#deps.cards.getCardsByPackage(detail.packageId, 1);
+      const [fresh, page] = await Promise.all([
+        options.withCapsule === true ? this.#deps.cardPacks.getCardPack(detail.packageId) : undefined,
+        this.#deps.cards.getCardsByPackage(detail.packageId, 1),
+      ]);
       this.state = this.state.copyWith({
+        ...(fresh === undefined ? {} : { cardPackDetail: fresh }),
         cards: page.cards,
         isRefreshing: false,
         currentPage: 1,
@@ -145,7 +153,7 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
     const detail = this.state.cardPackDetail;
     this.state = this.state.copyWith({
       cards: this.state.cards.filter((card) => card.cardId !== cardId),
-      cardPackDetail: detail?.copyWith({ cardCount: detail.cardCount - 1 }),
+      cardPackDetail: detail?.copyWith({ cardCount: Math.max(0, detail.cardCount - 1) }),
     });
     return true;
   }

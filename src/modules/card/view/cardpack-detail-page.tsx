@@ -117,7 +117,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
       pathParameters: { packageId: String(detail.packageId) },
       queryParameters: { name: detail.name },
     });
-    if (saved === true && pageRef.current.isInStack()) await controller().refresh();
+    if (saved === true && pageRef.current.isInStack()) await controller().refresh({ withCapsule: true });
   };
 
   const handleOption = async (option: CardOption | undefined) => {

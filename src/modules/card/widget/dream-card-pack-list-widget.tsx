@@ -7,6 +7,7 @@ import { useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
 import { userCardPackProvider } from '../controller/card-pack-controller';
+import { cardpackDetailControllerProvider } from '../controller/cardpack-detail-controller';
 import styles from './dream-card-pack-list-widget.module.css';
 import { DreamCardPackWidget } from './dream-card-pack-widget';
 import { DreamAddCardPackWidget } from './summon-panel';
@@ -42,6 +43,14 @@ export function DreamCardPackListWidget({ userId }: Readonly<{ userId: number }>
   }, [container, listProvider, userId]);
 
   const retry = () => void container.read(listProvider.notifier).loadCardPacks({ userId });
+  // Cards added or deleted on the capsule's page show in its tile when the user comes back.
+  const openCapsule = async (packageId: number) => {
+    await router.push(`/cardpack/${packageId}`);
+    const detail = container.read(cardpackDetailControllerProvider(packageId));
+    // Left before its load ended: what it holds may be an earlier visit's.
+    if (detail.isLoading || !detail.cardPackDetail) return;
+    container.read(listProvider.notifier).updateCardCount(packageId, detail.cardPackDetail.cardCount);
+  };
   const createCapsule = () => void router.push('/create-cardpack');
 
   // Read, not watched: a change of the signed-in user shows at the next build.
@@ -68,7 +77,7 @@ export function DreamCardPackListWidget({ userId }: Readonly<{ userId: number }>
             key={cardPack.packageId}
             cardPack={cardPack}
             index={index}
-            onTap={() => void router.push(`/cardpack/${cardPack.packageId}`)}
+            onTap={() => void openCapsule(cardPack.packageId)}
           />
         ))}
         {isOwnProfile && <DreamAddCardPackWidget onTap={createCapsule} />}
