@@ -12,6 +12,14 @@ test.describe('capsule editor', () => {
     await expect(page.getByRole('heading', { name: '创建梦境胶囊' })).toBeVisible();
 
     const name = page.getByRole('textbox', { name: '胶囊名称' });
+    // The field fits its frame, so its centred text sits on the frame's centre line.
+    const [field, frame] = await name.evaluate((input) =>
+      [input, input.parentElement!].map((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left + box.width / 2;
+      }),
+    );
+    expect(Math.abs(field! - frame!)).toBeLessThan(1);
     await name.fill('一二三四五六七八九十一二三四五六七八九十多');
     await expect(name).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
     await name.fill('  海边的梦  ');
