@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, cardTile, openOwnProfileTab, scrollFeedUntil } from './support/capsules';
 import { expect, test } from './support/fixtures';
@@ -14,6 +14,15 @@ async function openMorningCapsule(page: Page): Promise<void> {
   await openOwnProfileTab(page);
   await capsuleTile(page, '晨间梦记').click();
   await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+}
+
+/** Holds a finger (the mouse) on `target` long enough for its long-press action. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  await page.mouse.move(box!.x + 40, box!.y + 40);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 async function pagesAsked(stand: StandInClient): Promise<unknown[]> {
@@ -138,11 +147,7 @@ test.describe('capsule page', () => {
     await startAtMain(page, await signInAtStandIn(stand));
     await openMorningCapsule(page);
     const tile = cardTile(page, 201);
-    const box = await tile.boundingBox();
-    await page.mouse.move(box!.x + 40, box!.y + 40);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, tile);
     await expect(page.getByRole('menuitem', { name: '删除卡片' })).toBeVisible();
     await saveScreenshot(page, 'capsule-card-options-default');
     await page.getByRole('menuitem', { name: '删除卡片' }).click();
@@ -179,11 +184,7 @@ test.describe('capsule page', () => {
 
     await tile.click();
     await expect(title(before + 1)).toBeVisible();
-    const box = await cardTile(page, cardId).boundingBox();
-    await page.mouse.move(box!.x + 40, box!.y + 40);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, cardTile(page, cardId));
     await page.getByRole('menuitem', { name: '删除卡片' }).click();
     await page.getByRole('button', { name: '删除' }).click();
     await expect(title(before)).toBeVisible();
