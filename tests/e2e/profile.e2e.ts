@@ -228,6 +228,52 @@ test.describe('another user', () => {
     await expect(header(page).getByRole('button', { name: '关注 2' })).toBeVisible();
   });
 
+  test('the follow button does what its label says after a failed status, and is not offered for oneself', async ({
+    page,
+    stand,
+  }) => {
+    // 林小梦 follows 星眠湾小助手 (10003); the status of that follow fails once.
+    await startAtMain(page, await signInAtStandIn(stand));
+    await stand.script('/api/v1/follow/status/10003', [{ status: 500, envelope: { code: 500, msg: '' } }]);
+    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await page.locator('[data-testid^="conversation_"]', { hasText: '星眠湾小助手' }).click();
+    await page.getByRole('button', { name: '星眠湾小助手的主页' }).first().click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10003');
+    const helper = header(page);
+    await expect(helper.getByRole('button', { name: '粉丝 2' })).toBeVisible();
+    await expect(helper.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+    await stand.clearRequests();
+    await helper.getByRole('button', { name: '关注', exact: true }).click();
+    // The reloaded relation already is what the tap asked for: it is shown, nothing is sent.
+    await expect(helper.getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(helper.getByRole('button', { name: '粉丝 2' })).toBeVisible();
+    const sent = await stand.requests();
+    expect(sent.filter((r) => r.path === '/api/v1/follow')).toEqual([]);
+
+    // Her followers list leads to 林小梦's own page: no follow button there, "私信" stays.
+    await helper.getByRole('button', { name: '粉丝 2' }).click();
+    await page.getByRole('button', { name: '林小梦', exact: true }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+    const own = header(page);
+    await expect(own.getByRole('heading', { name: '林小梦' })).toBeVisible();
+    await expect(own.getByRole('button', { name: '私信' })).toBeVisible();
+    await expect(own.getByRole('button', { name: /关注$/ })).toHaveCount(0);
+    await saveScreenshot(page, 'profile-self-by-path');
+  });
+
+  test('signed out, "关注" says "请先登录" and sends nothing', async ({ page, stand }) => {
+    await startAtMain(page);
+    await page.getByRole('button', { name: '今日心情', exact: true }).click();
+    await page.getByRole('button', { name: '夜航星', exact: true }).first().click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10002');
+    await stand.clearRequests();
+    await header(page).getByRole('button', { name: '关注', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '关注', exact: true })).toBeVisible();
+    expect((await stand.requests()).filter((r) => r.path === '/api/v1/follow')).toEqual([]);
+    expect(await currentLocation(page)).toBe('/user/10002');
+  });
+
   test("light theme: another user's profile and follow list", async ({ page, stand }) => {
     await chooseLightTheme(page);
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.helper));

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/provider';
 import { type ScriptedAnswer, scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
-import type { FollowRelation } from '../model/follow-relation';
+import { FollowRelation } from '../model/follow-relation';
 import { FollowService, followServiceProvider } from '../service/follow-service';
 import { type FollowRelationState, followControllerProvider } from './follow-notifier';
 
@@ -82,22 +82,48 @@ describe('FollowNotifier', () => {
     expect(states).toEqual(['notFollowing', 'loading', 'error', 'notFollowing']);
   });
 
-  it('a tap after a failed status load asks again, then acts on the answer', async () => {
+  // The label after a failed status load is the fallback "关注" (notFollowing) unless the host gave one.
+  it.each([
+    {
+      name: 'reloaded followedBy: the tap on "关注" follows',
+      shown: undefined,
+      reloaded: 2,
+      states: ['error', 'loading', 'followedBy', 'loading', 'mutualFollowing'],
+      sent: ['POST /api/v1/follow'],
+    },
+    {
+      name: 'reloaded following: the tap on "关注" only shows it, and never unfollows',
+      shown: undefined,
+      reloaded: 1,
+      states: ['error', 'loading', 'following'],
+      sent: [],
+    },
+    {
+      name: 'reloaded notFollowing: the tap on a row\'s "已关注" only shows it, and never follows',
+      shown: FollowRelation.following,
+      reloaded: 0,
+      states: ['error', 'loading', 'notFollowing'],
+      sent: [],
+    },
+    {
+      name: 'reloaded mutualFollowing: the tap on a row\'s "互相关注" unfollows',
+      shown: FollowRelation.mutualFollowing,
+      reloaded: 3,
+      states: ['error', 'loading', 'mutualFollowing', 'loading', 'followedBy'],
+      sent: ['DELETE /api/v1/follow'],
+    },
+  ])('after a failed status load, $name', async ({ shown: label, reloaded, states: expected, sent }) => {
     const answers: ScriptedAnswer[] = [
       { status: 500, body: '' },
-      { body: '{"code":200,"msg":"ok","data":{"relation":2}}' },
-      { body: '{"code":200,"msg":"ok","data":{"success":true,"relation":3}}' },
+      { body: `{"code":200,"msg":"ok","data":{"relation":${reloaded}}}` },
+      { body: `{"code":200,"msg":"ok","data":{"success":true,"relation":${reloaded === 3 ? 2 : 3}}}` },
     ];
     const { dio, seen } = scriptedDio(() => answers.shift() ?? { status: 500, body: '' });
     const { notifier, states } = setup(new FollowService(dio));
     await settled();
     expect(states).toEqual(['error']);
-    await notifier.toggleFollow();
-    expect(states).toEqual(['error', 'loading', 'followedBy', 'loading', 'mutualFollowing']);
-    expect(seen).toEqual([
-      'GET /api/v1/follow/status/10001',
-      'GET /api/v1/follow/status/10001',
-      'POST /api/v1/follow',
-    ]);
+    await notifier.toggleFollow(label);
+    expect(states).toEqual(expected);
+    expect(seen).toEqual(['GET /api/v1/follow/status/10001', 'GET /api/v1/follow/status/10001', ...sent]);
   });
 });

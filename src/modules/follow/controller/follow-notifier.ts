@@ -34,20 +34,25 @@ export class FollowNotifier extends StateNotifier<FollowRelationState> {
   }
 
   /**
-   * Follows or unfollows by the held relation. In the error state the relation is asked
-   * for again first, so a failed status load does not leave the button dead.
+   * Follows or unfollows by the held relation. Without one the button showed `shown`, its
+   * fallback label, and the tap asks for what that label offered: after a failed status load
+   * the relation is asked for again first, and when it already is what the tap asked for it
+   * is only shown. The action opposite to the tapped label is never sent.
    */
-  async toggleFollow(): Promise<void> {
+  async toggleFollow(shown: FollowRelation = FollowRelation.notFollowing): Promise<void> {
     if (this.state.status === 'loading') return;
+    let relation = this.state.status === 'data' ? this.state.value : undefined;
     if (this.state.status === 'error') {
       this.state = AsyncValue.loading;
       await this._loadFollowStatus();
+      // Read again: the reload above replaced the state.
+      const held = this.state as FollowRelationState;
+      if (held.status === 'error') throw held.error;
+      if (held.status !== 'data') return;
+      if (held.value !== undefined && isFollowingRelation(held.value) !== isFollowingRelation(shown)) return;
+      relation = held.value;
     }
-    // Read again: the reload above may have replaced the state.
-    const held = this.state as FollowRelationState;
-    if (held.status === 'error') throw held.error;
-    if (held.status !== 'data') return;
-    const relation = held.value ?? FollowRelation.notFollowing;
+    relation ??= shown;
 
     this.state = AsyncValue.loading;
     try {

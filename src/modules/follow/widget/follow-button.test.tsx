@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { ApiResponse } from '../../../core/network/api-response';
 import * as log from '../../../core/utils/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
@@ -10,19 +11,21 @@ import { FollowButton } from './follow-button';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function renderButtons(status: () => Promise<ApiResponse<FollowStatusResponse>>) {
+function renderButtons(status: () => Promise<ApiResponse<FollowStatusResponse>>, isSignedIn = true) {
   let release: () => void = () => {};
+  const follows: number[] = [];
   const service = {
     getFollowStatus: status,
-    followUser: () =>
+    followUser: (userId: number) =>
       new Promise<ApiResponse<FollowResponse>>((resolve) => {
+        follows.push(userId);
         release = () => resolve(new ApiResponse(200, 'ok', new FollowResponse(true, '', 3)));
       }),
   };
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(followServiceProvider, service),
-      overrideWithValue(isLoggedInSyncProvider, true),
+      overrideWithValue(isLoggedInSyncProvider, isSignedIn),
     ],
   });
   const changes: string[] = [];
@@ -36,7 +39,7 @@ function renderButtons(status: () => Promise<ApiResponse<FollowStatusResponse>>)
       />
     </ProviderScope>,
   );
-  return { changes, release: () => release() };
+  return { changes, follows, release: () => release() };
 }
 
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
@@ -65,5 +68,16 @@ describe('FollowButton', () => {
     renderButtons(async () => new ApiResponse<FollowStatusResponse>(500, '服务器错误'));
     await settle();
     expect(labels()).toEqual(['关注', '互相关注']);
+  });
+
+  it('signed out, a tap says "请先登录" and sends nothing', async () => {
+    const banner = vi.spyOn(TopToast, 'showError').mockImplementation(() => {});
+    const { follows, changes } = renderButtons(async () => new ApiResponse(200, 'ok'), false);
+    await settle();
+    expect(labels()).toEqual(['关注', '关注']);
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    await settle();
+    expect(banner).toHaveBeenCalledWith('请先登录');
+    expect([follows, changes, labels()]).toEqual([[], [], ['关注', '关注']]);
   });
 });

@@ -1,8 +1,10 @@
 import type { CSSProperties, MouseEvent } from 'react';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../core/utils/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
+import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { followControllerProvider } from '../controller/follow-notifier';
 import { FollowRelation } from '../model/follow-relation';
 import styles from './follow-button.module.css';
@@ -51,9 +53,14 @@ export function FollowButton({ userId, initialRelation, onFollowChanged, width =
   const handleTap = async (event: MouseEvent) => {
     // The button sits on tappable rows; the tap is the button's alone.
     event.stopPropagation();
+    // Signed out a follow can only be refused; the button opens no login page.
+    if (container.read(isLoggedInSyncProvider) !== true) {
+      TopToast.showError('请先登录');
+      return;
+    }
     const notifier = container.read(followControllerProvider(userId).notifier);
     try {
-      await notifier.toggleFollow();
+      await notifier.toggleFollow(shown);
     } catch (error) {
       debugPrint(`关注操作失败: ${describeFailure(error)}`);
       return;

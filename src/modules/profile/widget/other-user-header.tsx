@@ -47,6 +47,9 @@ export function OtherUserHeader({ userId }: Readonly<{ userId: number }>) {
   const router = useRouter();
   const page = usePage();
   const state = useWatch(userProfileProvider(userId));
+  const isSelf = useWatch(currentUserProvider, (current) =>
+    current.status === 'data' ? current.value?.userid === userId : false,
+  );
   if (!state.userInfo) {
     if (state.isLoading) return <ProfileLoadingState />;
     if (state.error !== undefined) {
@@ -61,6 +64,7 @@ export function OtherUserHeader({ userId }: Readonly<{ userId: number }>) {
     <UserProfileHeaderWidget
       info={state.userInfo}
       isOwnProfile={false}
+      canFollow={!isSelf}
       onMessage={() => void handleMessage(container, router, page, userId)}
     />
   );

@@ -13,13 +13,22 @@ import styles from './user-profile-header-widget.module.css';
 type Props = Readonly<{
   info: UserProfileInfo;
   isOwnProfile: boolean;
+  /** False on one's own page opened by its path: nobody follows oneself. */
+  canFollow?: boolean;
   onEdit?: () => void;
   onSettings?: () => void;
   onMessage?: () => void;
 }>;
 
 /** The top block of a profile page; everything it shows comes from `info`. */
-export function UserProfileHeaderWidget({ info, isOwnProfile, onEdit, onSettings, onMessage }: Props) {
+export function UserProfileHeaderWidget({
+  info,
+  isOwnProfile,
+  canFollow = true,
+  onEdit,
+  onSettings,
+  onMessage,
+}: Props) {
   const router = useRouter();
   const [isAvatarOpen, setAvatarOpen] = useState(false);
   const avatar = info.avatar || undefined;
@@ -81,7 +90,7 @@ export function UserProfileHeaderWidget({ info, isOwnProfile, onEdit, onSettings
             </>
           ) : (
             <>
-              <FollowButton userId={info.userId} width={80} height={32} />
+              {canFollow && <FollowButton userId={info.userId} width={80} height={32} />}
               <button
                 type="button"
                 className={styles.messageButton}
