@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
+
+const BUBBLE2 = fileURLToPath(new URL('../../src/assets/icons/bubble2.svg', import.meta.url));
 
 test.describe('channel tab', () => {
   test('shows the categories and their channel tiles from the stand-in', async ({ page }) => {
@@ -92,6 +96,24 @@ test.describe('channel feed', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByRole('heading', { name: '随手拍' })).toBeVisible();
     await expect(page.locator('[data-card-id]').first()).toContainText('梦里的海面像一面镜子');
+  });
+
+  test('a channel without cards shows the empty view with its bubbles', async ({ page, stand }) => {
+    const empty = { code: 200, msg: 'ok', data: { cards: [], total: 0 } };
+    await stand.script('/api/v1/channels/1/cards', [{ envelope: empty }]);
+    await startAtMain(page);
+    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    await expect(page.getByText('暂无内容')).toBeVisible();
+    await expect(page.getByText('成为第一个在这个频道发言的人吧！')).toBeVisible();
+    const mask = await page
+      .getByText('暂无内容')
+      .locator('xpath=preceding-sibling::*[1]')
+      .evaluate((el) => getComputedStyle(el).maskImage);
+    // The empty view's own icon (inlined by the build), not the tile's comment bubble.
+    const firstPath = readFileSync(BUBBLE2, 'utf8').match(/d="([^"]+)"/)?.[1];
+    expect(firstPath).toBeTruthy();
+    expect(decodeURIComponent(mask).replace(/'/g, '"')).toContain(firstPath);
+    await saveScreenshot(page, 'channel-feed-empty');
   });
 
   test('signed out, "+" opens the login page', async ({ page }) => {

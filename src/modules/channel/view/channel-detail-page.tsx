@@ -3,7 +3,7 @@ import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import bubbleIcon from '../../../assets/icons/bubble.svg';
+import bubbleIcon from '../../../assets/icons/bubble2.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';

@@ -92,7 +92,8 @@ export function paintChannelBubble(
   const cx = w / 2;
   const cy = h / 2;
   const outline = OUTLINES[Math.floor(seededRandom(nameHash(channelName))() * 3)] ?? OUTLINES[0]!;
-  const base = (opacity: number) => rgba(tileColor, 0.9 * opacity);
+  // The halo, inner layer and dot glows take the tile colour at their own opacity, not 0.9 of it.
+  const base = (opacity: number) => rgba(tileColor, opacity);
 
   context.save();
   context.filter = 'blur(8px)';

@@ -1,7 +1,6 @@
 import category from '@material-symbols/svg-400/outlined/category.svg';
 import event from '@material-symbols/svg-400/outlined/event.svg';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg';
-import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import forum from '@material-symbols/svg-400/outlined/forum.svg';
 import musicNote from '@material-symbols/svg-400/outlined/music_note.svg';
 import restaurant from '@material-symbols/svg-400/outlined/restaurant.svg';
@@ -18,7 +17,8 @@ describe('channelStyle', () => {
     ['美食探店', '#F59E0B', '#F59E0B', restaurant],
     ['追星与偶像', '#FF6B9D', '#FF6B9D', star],
     ['表白墙', '#EC4899', '#EC4899', favorite],
-    ['我的表白', '#EC4899', '#EC4899', favoriteFill],
+    ['我的表白', '#EC4899', '#EC4899', favorite],
+    ['校园恋爱', '#EC4899', '#EC4899', favorite],
     ['吐槽大会', '#6B7280', '#6B7280', forum],
     ['旅行', '#6B7280', '#6B7280', forum],
   ])('%s', (name, tile, header, icon) => {

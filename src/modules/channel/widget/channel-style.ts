@@ -5,7 +5,6 @@ import categoryIcon from '@material-symbols/svg-400/outlined/category.svg';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import eventIcon from '@material-symbols/svg-400/outlined/event.svg';
 import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg';
-import favoriteFillIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import forumIcon from '@material-symbols/svg-400/outlined/forum.svg';
 import groupIcon from '@material-symbols/svg-400/outlined/group.svg';
 import healingIcon from '@material-symbols/svg-400/outlined/healing.svg';
@@ -27,7 +26,8 @@ import todayIcon from '@material-symbols/svg-400/outlined/today.svg';
 import wbSunnyIcon from '@material-symbols/svg-400/outlined/wb_sunny.svg';
 import workIcon from '@material-symbols/svg-400/outlined/work.svg';
 
-// Colours as #RRGGBB; icons are Material symbols, outlined unless the table names the plain style.
+// Colours as #RRGGBB; icons are Material symbols, outlined (favorite_border is the outline heart in
+// either style).
 
 export type ChannelStyle = Readonly<{ tileColor: string; headerColor: string; headerIcon: string }>;
 
@@ -61,8 +61,8 @@ const EXACT: Readonly<Record<string, readonly [color: string, icon: string]>> = 
 const KEYWORDS: readonly (readonly [keyword: string, tile: string, header: string, icon: string])[] = [
   ['食堂', '#F59E0B', '#F59E0B', restaurantIcon],
   ['美食', '#F59E0B', '#F59E0B', restaurantIcon],
-  ['表白', '#EC4899', '#EC4899', favoriteFillIcon],
-  ['恋爱', '#EC4899', '#EC4899', favoriteFillIcon],
+  ['表白', '#EC4899', '#EC4899', favoriteIcon],
+  ['恋爱', '#EC4899', '#EC4899', favoriteIcon],
   ['自习', '#06B6D4', '#06B6D4', libraryBooksIcon],
   ['学习', '#06B6D4', '#06B6D4', libraryBooksIcon],
   ['活动', '#8B5CF6', '#8B5CF6', eventIcon],
