@@ -53,16 +53,20 @@ describe('CommentInputBottomSheet', () => {
   });
 
   it.each([
-    ['answers false', async () => false],
-    ['fails', async () => Promise.reject(new Error('offline'))],
-  ])('stays open with its text when the submission %s', async (_, submit) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    ['answers false', async () => false, []],
+    ['fails', async () => Promise.reject(new Error('offline')), ['offline']],
+  ])('stays open with its text when the submission %s', async (_, submit, passedOn) => {
+    const uncaught: string[] = [];
+    vi.stubGlobal('reportError', (failure: Error) => uncaught.push(failure.message));
     const { field, type, onClose } = open(vi.fn<CommentSubmit>(submit));
     type('没发出去的话');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '发表' })));
+    vi.unstubAllGlobals();
     expect(onClose).not.toHaveBeenCalled();
     expect(field.value).toBe('没发出去的话');
     expect((screen.getByRole('button', { name: '发表' }) as HTMLButtonElement).disabled).toBe(false);
+    // A failing callback's failure goes on, uncaught, instead of being logged and dropped.
+    expect(uncaught).toEqual(passedOn);
   });
 
   it('shows the reply target and the reply labels, and cancels without sending', () => {

@@ -5,7 +5,6 @@ import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area'
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { debugPrint } from '../../../core/utils/log';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import styles from './comment-input-bottom-sheet.module.css';
 
@@ -15,8 +14,9 @@ export const COMMENT_MAX_LENGTH = 500;
 export type CommentSheetHandle = Readonly<{ isShown: () => boolean }>;
 
 /**
- * What the sheet does with the trimmed text. True closes the sheet; false (or a failure) keeps
- * it open with the text, so that a post that did not go through can be sent again.
+ * What the sheet does with the trimmed text. True closes the sheet; false keeps it open with the
+ * text, so that a post that did not go through can be sent again. A failure keeps it open too and
+ * is passed on.
  */
 export type CommentSubmit = (
   text: string,
@@ -36,6 +36,11 @@ export type CommentInputBottomSheetProps = Readonly<{
   /** Whether the sheet is still open (set by `show`). */
   isShown: () => boolean;
 }>;
+
+/** Reports the failure as uncaught (it reaches the window's error handling), outside the click's promise. */
+function passOn(failure: unknown): void {
+  reportError(failure);
+}
 
 function ReplyTarget({ nickname, content }: Readonly<{ nickname?: string; content?: string }>) {
   return (
@@ -73,7 +78,11 @@ export function CommentInputBottomSheet(props: CommentInputBottomSheetProps) {
     try {
       isDone = await onSubmit(text.trim(), parentId, replyToNickname, { isShown });
     } catch (failure) {
-      debugPrint(`发表评论失败: ${String(failure)}`);
+      // The sheet stays open with its text; the failure is not ours to swallow.
+      submitting.current = false;
+      if (isShown()) setSubmitting(false);
+      passOn(failure);
+      return;
     }
     submitting.current = false;
     if (!isShown()) return;
