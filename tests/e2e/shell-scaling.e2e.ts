@@ -46,3 +46,28 @@ test('the bottom bar’s icon boxes, create button and unread badge scale with t
   const create = await bar.getByRole('button', { name: '创建' }).locator('svg').boundingBox();
   expect(create!.width).toBeCloseTo(16 * scale, 0);
 });
+
+test('the card editor’s bar title, text box, picture strip and settings rows scale with the screen', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand));
+  await page.getByRole('button', { name: '创建', exact: true }).click();
+  const title = page.getByRole('heading', { name: '创建卡片' });
+  await expect(title).toBeVisible();
+  const [titleSize, titleWeight] = await title.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.fontSize, s.fontWeight];
+  });
+  expect(px(titleSize!)).toBeCloseTo(16 * scale, 1);
+  expect(titleWeight).toBe('500');
+  const height = async (locator: typeof title) => (await locator.boundingBox())!.height;
+  expect(await height(page.getByRole('textbox', { name: '卡片内容' }).locator('xpath=..'))).toBeCloseTo(
+    280 * scale,
+    0,
+  );
+  expect(await height(page.getByRole('button', { name: /添加图片/ }))).toBeCloseTo(128 * scale, 0);
+  const row = page.getByRole('button', { name: /^胶囊/ });
+  const rowPadding = await row.evaluate((el) => getComputedStyle(el).paddingTop);
+  expect(px(rowPadding)).toBeCloseTo(12 * scale, 1);
+});

@@ -183,6 +183,7 @@ function CardEditor({ packageId, packageName, cardId, channelId, channelName }: 
     <div className={`nuv-page ${styles.page}`}>
       <EditorTopBar
         title={isEditMode ? '编辑卡片' : '创建卡片'}
+        hasMediumTitle
         onBack={() => void router.maybePop()}
         action={
           <BarTextButton

@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
 import styles from './editor-top-bar.module.css';
 
-type Props = Readonly<{ title: string; onBack: () => void; action?: ReactNode }>;
+type Props = Readonly<{
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+  /** The card editor's title: 16, medium weight (the capsule pages' is larger and bolder). */
+  hasMediumTitle?: boolean;
+}>;
 
-/** The capsule editor pages' bar: back arrow, centred title, a text action at the right. */
-export function EditorTopBar({ title, onBack, action }: Props) {
+/** The editor pages' bar: back arrow, centred title, a text action at the right. */
+export function EditorTopBar({ title, onBack, action, hasMediumTitle = false }: Props) {
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
@@ -12,7 +18,7 @@ export function EditorTopBar({ title, onBack, action }: Props) {
           <path d="M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z" fill="currentColor" />
         </svg>
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={hasMediumTitle ? styles.mediumTitle : styles.title}>{title}</h1>
       <span className={styles.action}>{action}</span>
     </header>
   );

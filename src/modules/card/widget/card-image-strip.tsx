@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { NetworkImage } from '../../../common/widgets/network-image';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { LocalImageFile } from '../../../platform/camera';
+import { ScreenUtil } from '../../../platform/screen';
 import { MAX_CARD_IMAGES } from '../model/card-form-model';
 import styles from './card-image-strip.module.css';
 import { ImageFailed } from './image-placeholders';
@@ -38,7 +39,7 @@ export function HorizontalImageList({ imageFiles, imageUrls, onAdd, onRemove }: 
   if (items.length === 0) {
     return (
       <button type="button" className={styles.empty} onClick={onAdd}>
-        <SymbolIcon src={addPhotoIcon} size={20} />
+        <SymbolIcon src={addPhotoIcon} size={ScreenUtil.w(20)} />
         <span className={styles.emptyTitle}>添加图片</span>
         <span className={styles.emptyHint}>(最多6张)</span>
       </button>
@@ -48,12 +49,12 @@ export function HorizontalImageList({ imageFiles, imageUrls, onAdd, onRemove }: 
   return (
     <section className={styles.strip} aria-label="图片">
       <div className={styles.header}>
-        <SymbolIcon src={imageIcon} size={16} />
+        <SymbolIcon src={imageIcon} size={ScreenUtil.w(16)} />
         <span className={styles.counter}>{`${items.length}/${MAX_CARD_IMAGES}`}</span>
         <span className={styles.grow} />
         {canAddMoreImages && (
           <button type="button" className={styles.addChip} onClick={onAdd}>
-            <SymbolIcon src={addIcon} size={14} />
+            <SymbolIcon src={addIcon} size={ScreenUtil.w(14)} />
             添加
           </button>
         )}
@@ -79,7 +80,7 @@ export function HorizontalImageList({ imageFiles, imageUrls, onAdd, onRemove }: 
               aria-label={`删除第${position + 1}张图片`}
               onClick={() => onRemove(item.index, item.kind === 'file')}
             >
-              <SymbolIcon src={closeIcon} size={14} />
+              <SymbolIcon src={closeIcon} size={ScreenUtil.w(14)} />
             </button>
           </li>
         ))}

@@ -11,6 +11,7 @@ import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { usePopGuard } from '../../../platform/router';
+import { ScreenUtil } from '../../../platform/screen';
 import { CircularProgress } from '../../../views/widgets/circular-progress';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';
@@ -97,7 +98,7 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
       <SettingItemWidget
         leading={
           <span className={form.allowComment ? styles.bubbleOn : styles.bubbleOff}>
-            <SymbolIcon src={bubbleIcon} size={16} />
+            <SymbolIcon src={bubbleIcon} size={ScreenUtil.w(16)} />
           </span>
         }
         title="互动权限"
@@ -131,10 +132,12 @@ export function SettingItemWidget({ icon, leading, title, value, onTap }: Settin
   const isDisabled = onTap === undefined;
   return (
     <button type="button" className={styles.row} disabled={isDisabled} onClick={onTap}>
-      <span className={styles.iconBox}>{leading ?? (icon && <SymbolIcon src={icon} size={18} />)}</span>
+      <span className={styles.iconBox}>
+        {leading ?? (icon && <SymbolIcon src={icon} size={ScreenUtil.w(18)} />)}
+      </span>
       <span className={styles.title}>{title}</span>
       <span className={styles.value}>{value}</span>
-      {!isDisabled && <SymbolIcon src={chevronRight} size={20} className={styles.chevron} />}
+      {!isDisabled && <SymbolIcon src={chevronRight} size={ScreenUtil.w(20)} className={styles.chevron} />}
     </button>
   );
 }
@@ -183,7 +186,7 @@ function SheetContent({ kind, values, onClose, onChoose }: SheetProps) {
             <SheetLoading />
           ) : values.availableChannels.length === 0 ? (
             <div className={styles.emptyChannels}>
-              <SymbolIcon src={inboxIcon} size={48} />
+              <SymbolIcon src={inboxIcon} size={ScreenUtil.w(48)} />
               <span>暂无可选岛屿</span>
             </div>
           ) : (
@@ -240,7 +243,7 @@ function SheetFrame({
         <span className={styles.headerSpace} />
         <h2 className={styles.sheetTitle}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <SymbolIcon src={closeIcon} size={20} />
+          <SymbolIcon src={closeIcon} size={ScreenUtil.w(20)} />
         </button>
       </div>
       <div className={isScrolling ? styles.sheetList : undefined} role="listbox" aria-label={title}>
@@ -263,7 +266,7 @@ function SheetOption({
         <span className={styles.optionLabel}>{label}</span>
         {detail !== undefined && detail !== '' && <span className={styles.optionDetail}>{detail}</span>}
       </span>
-      {isSelected && <SymbolIcon src={checkIcon} size={20} className={styles.check} />}
+      {isSelected && <SymbolIcon src={checkIcon} size={ScreenUtil.w(20)} className={styles.check} />}
     </button>
   );
 }
@@ -271,7 +274,7 @@ function SheetOption({
 function SheetLoading() {
   return (
     <div className={styles.loading}>
-      <CircularProgress size={28} strokeWidth={3} color="var(--nuv-primary)" />
+      <CircularProgress size={ScreenUtil.w(28)} strokeWidth={3} color="var(--nuv-primary)" />
     </div>
   );
 }
