@@ -124,6 +124,8 @@ export type ThemeData = Readonly<{
     focusedBorderWidth: number;
   }>;
   card: Readonly<{ color: string; elevation: number; radius: number }>;
+  /** No theme sets its own: the toolkit's default, black. */
+  shadowColor: string;
   divider: Readonly<{ color: string; thickness: number }>;
   textTheme: Readonly<{
     headlineLarge: TextStyle;
@@ -193,6 +195,7 @@ function buildLightTheme(): ThemeData {
     },
     // The light card takes the colour scheme's surface.
     card: { color: surface, elevation: 2, radius: 16 },
+    shadowColor: BLACK,
     divider: { color: GREY, thickness: 0.5 },
     textTheme: textTheme(ink, '#374151'),
   };
@@ -233,6 +236,7 @@ function createDarkTheme(background: string, surface: string, primary: string, s
       focusedBorderWidth: 2,
     },
     card: { color: surface, elevation: 2, radius: 16 },
+    shadowColor: BLACK,
     divider: { color: GREY, thickness: 0.5 },
     textTheme: textTheme(WHITE, '#E5E7EB'),
   };

@@ -24,6 +24,7 @@ export function themeCssVariables(theme: ThemeData): Readonly<Record<string, str
     '--nuv-bottombar-unselected': theme.bottomBar.unselectedItemColor,
     '--nuv-input-fill': theme.input.fillColor,
     '--nuv-card': theme.card.color,
+    '--nuv-shadow': theme.shadowColor,
     // antd-mobile's components read these.
     '--adm-color-primary': scheme.primary,
     '--adm-color-danger': scheme.error,

@@ -17,8 +17,32 @@ for (const theme of ['default', 'light'] as const) {
     await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
     await page.waitForTimeout(1200);
     await saveScreenshot(page, `capsule-page-${theme}`);
+    // The tiles' soft shadow is the theme's shadow colour at 8 %.
+    const shadow = await page.locator('[data-card-id="201"]').evaluate((tile) => {
+      document.documentElement.style.setProperty('--nuv-shadow', '#ff0000');
+      return getComputedStyle(tile).boxShadow;
+    });
+    expect(shadow).toContain('color(srgb 1 0 0 / 0.08)');
   });
 }
+
+test('a failed capsule list shows its error panel 16 from the section’s edges', async ({ page, stand }) => {
+  await stand.script('/api/v1/cardpacks', [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }]);
+  await startAtMain(page, await signInAtStandIn(stand));
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  const section = page.getByRole('region', { name: '梦境胶囊' });
+  await expect(section.getByText('💫 梦境连接中断')).toBeVisible();
+  const [outer, panel] = await section.evaluate((el) =>
+    [el, el.querySelector('button')!.parentElement!].map((node) => {
+      const box = node.getBoundingClientRect();
+      return [box.left, box.right, box.top];
+    }),
+  );
+  expect(panel![0]! - outer![0]!).toBeCloseTo(16, 0);
+  expect(outer![1]! - panel![1]!).toBeCloseTo(16, 0);
+  expect(panel![2]! - outer![2]!).toBeCloseTo(16, 0);
+  await saveScreenshot(page, 'capsule-section-error');
+});
 
 test('signed out: the demonstration capsule offers sign-in, the prompt opens it', async ({ page }) => {
   await startAtMain(page);

@@ -65,12 +65,16 @@ export function DreamCardPackListWidget({ userId }: Readonly<{ userId: number }>
     body = (
       <>
         <DreamEmptyState />
-        {isOwnProfile && <DreamAddCardPackWidget onTap={createCapsule} />}
+        {isOwnProfile && (
+          <div className={styles.list}>
+            <DreamAddCardPackWidget onTap={createCapsule} />
+          </div>
+        )}
       </>
     );
   else
     body = (
-      <>
+      <div className={styles.list}>
         <DreamCardPackHeader chip={cardPacks.length} />
         {cardPacks.map((cardPack, index) => (
           <DreamCardPackWidget
@@ -81,7 +85,7 @@ export function DreamCardPackListWidget({ userId }: Readonly<{ userId: number }>
           />
         ))}
         {isOwnProfile && <DreamAddCardPackWidget onTap={createCapsule} />}
-      </>
+      </div>
     );
 
   return (

@@ -71,7 +71,7 @@ export function GuestDreamCardPackWidget() {
     });
 
   return (
-    <section className={listStyles.section} aria-label="梦境胶囊">
+    <section className={listStyles.list} aria-label="梦境胶囊">
       <DreamCardPackHeader chip="Demo" />
       {DEMO_CARD_PACKS.map((pack) => (
         <DemoCardPack key={pack.index} pack={pack} onTap={offerLogin} />
