@@ -2,6 +2,7 @@ import './core/network/zod-setup';
 import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
 import { NuvApp } from './app';
+import { appOverrides } from './app-overrides';
 import { storageServiceProvider } from './core/storage/storage-service';
 import { debugPrint } from './core/utils/log';
 import { afterFirstFrame } from './platform/first-frame';
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
 
   // The one container of the process; the view tree is handed it, so every reader
   // shares the store opened here.
-  const container = new ProviderContainer();
+  const container = new ProviderContainer({ overrides: appOverrides() });
   // The system-chrome calls are cosmetic and swallow their failures: they run beside the
   // store's opening and hold neither each other nor the first frame.
   void Promise.all([setSystemBarStyle(), lockPortraitUp(), fixTextZoom()]);

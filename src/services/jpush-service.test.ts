@@ -1,4 +1,3 @@
-import { messageUnreadManagerProvider } from '../common/providers/message-unread-manager';
 import { BaseApiResponse } from '../core/network/api-response';
 import {
   createMemoryStorageService,
@@ -12,6 +11,7 @@ import { notificationServiceProvider } from '../modules/notification/service/not
 import { overrideWith, overrideWithValue, ProviderContainer, StateNotifier } from '../platform/provider';
 import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
 import { type JPushDeps, JPushService } from './jpush-service';
+import { messageUnreadManagerProvider } from './message-unread-manager';
 import { type PushNavigationEvent, PushNavigationService } from './push-navigation-service';
 
 class FakeClient {

@@ -1,6 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import axios from 'axios';
-import { messageUnreadManagerProvider } from '../common/providers/message-unread-manager';
 import { settings } from '../config/settings';
 import { describeFailure } from '../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../core/storage/storage-service';
@@ -18,6 +17,7 @@ import { provider, type Ref } from '../platform/provider';
 import { localNotificationPermissionSource } from '../platform/push/notification-permission';
 import { NuvPush } from '../platform/push/push-bridge';
 import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
+import { messageUnreadManagerProvider } from './message-unread-manager';
 import { PushNavigationService } from './push-navigation-service';
 import { extractBadgeFromNotification, navigationForClick } from './push-payload';
 

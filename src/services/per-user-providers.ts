@@ -1,3 +1,4 @@
+import type { PerUserProvider } from '../modules/auth/controller/session-hooks';
 import { blacklistControllerProvider } from '../modules/blacklist/controller/blacklist-controller';
 import {
   cardPackControllerProvider,
@@ -23,22 +24,13 @@ import { notificationControllerProvider } from '../modules/notification/controll
 import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import { reportControllerFamilyProvider } from '../modules/report/controller/report-controller';
 import { selfcareControllerProvider } from '../modules/selfcare/controller/selfcare-controller';
-import type { AnyFamily, AnyProvider } from '../platform/provider';
-
-export type Invalidatable = AnyProvider | AnyFamily;
 
 /**
- * What a logout forgets, in the order it is invalidated: the people providers
+ * What a change of user forgets, in the order it is invalidated: the people providers
  * (follow relations and statistics, follow lists, profiles), then chats, messages
  * and notifications, the badge last. Features add theirs here as they arrive.
  */
-export function perUserProviders(): readonly Invalidatable[] {
-  // A function, not a list made at load: features listed here import the sign-in providers,
-  // whose module imports this one, and a list made while that cycle loads holds holes.
-  return perUserProviderList();
-}
-
-const perUserProviderList = (): readonly Invalidatable[] => [
+export const perUserProviders: readonly PerUserProvider[] = [
   // Follow relations and counts, follow lists and public profiles as the signed-in user sees them.
   batchFollowStatusProvider,
   followControllerProvider,

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import {
-  messageUnreadManagerProvider,
-  totalMessageUnreadCountProvider,
-} from '../common/providers/message-unread-manager';
 import { isLoggedInSyncProvider } from '../modules/auth/controller/auth-controller';
 import { type Override, overrideWithValue, ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
+import {
+  messageUnreadManagerProvider,
+  totalMessageUnreadCountProvider,
+} from '../services/message-unread-manager';
 import { PushNavigationService } from '../services/push-navigation-service';
 import { MainPage } from './main-page';
 

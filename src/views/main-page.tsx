@@ -1,6 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { messageUnreadManagerProvider } from '../common/providers/message-unread-manager';
-import { CustomBottomNavigationBar } from '../common/widgets/bottom-bar';
 import { NavigationUtils } from '../core/utils/navigation-utils';
 import { ChannelPage } from '../modules/channel/view/channel-page';
 import { MessagePage } from '../modules/chat/view/message-page';
@@ -9,9 +7,11 @@ import { ProfilePage } from '../modules/profile/view/profile-page';
 import { onAppLifecycleChange } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../platform/provider';
 import { usePage, useRouter } from '../platform/router';
+import { messageUnreadManagerProvider } from '../services/message-unread-manager';
 import styles from './main-page.module.css';
 import { mainPageProvider, tabPageIndex } from './main-page-notifier';
 import { listenForPushNavigation } from './push-event-navigation';
+import { CustomBottomNavigationBar } from './widgets/bottom-bar';
 
 const TAB_PAGES = [
   { key: 'channels', Page: ChannelPage },

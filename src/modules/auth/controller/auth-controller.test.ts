@@ -13,6 +13,7 @@ import {
   StateNotifier,
 } from '../../../platform/provider';
 import { type JPushService, jpushServiceProvider } from '../../../services/jpush-service';
+import { sessionHooks } from '../../../services/session-hooks';
 import { webSocketControllerProvider } from '../../chat/controller/web-socket-controller';
 import { badgeControllerProvider } from '../../notification/controller/badge-controller';
 import { LoginApiResponse } from '../model/login-api-response';
@@ -26,6 +27,7 @@ import {
   isLoggedInSyncProvider,
 } from './auth-controller';
 import type { AuthControllerState } from './auth-controller-state';
+import { sessionHooksProvider } from './session-hooks';
 
 const PHONE = '13800138000';
 const user = {
@@ -97,6 +99,7 @@ function setUp() {
     overrides: [
       overrideWithValue(storageServiceProvider, storage),
       overrideWithValue(authRepositoryProvider, repository),
+      overrideWithValue(sessionHooksProvider, async () => sessionHooks),
       overrideWithValue(jpushServiceProvider, jpush as unknown as JPushService),
       overrideWith(webSocketControllerProvider, () => new FakeSocket(journal)),
       overrideWith(badgeControllerProvider, () => new FakeBadge(journal)),

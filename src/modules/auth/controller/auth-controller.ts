@@ -9,10 +9,6 @@ import {
   StateNotifier,
   stateNotifierProvider,
 } from '../../../platform/provider';
-import { jpushServiceProvider } from '../../../services/jpush-service';
-import { perUserProviders } from '../../../services/per-user-providers';
-import { webSocketControllerProvider } from '../../chat/controller/web-socket-controller';
-import { badgeControllerProvider } from '../../notification/controller/badge-controller';
 import type { UserInfo } from '../model/user-info';
 import { type AuthRepository, authRepositoryProvider } from '../service/auth-repository';
 import {
@@ -23,6 +19,7 @@ import {
   LoginState,
   SmsState,
 } from './auth-controller-state';
+import { type SessionHooks, sessionHooksProvider } from './session-hooks';
 
 const SMS_COOLDOWN_SECONDS = 60;
 const UNREGISTER_LIMIT_MS = 20_000;
@@ -41,6 +38,15 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     super(initialAuthControllerState);
     this.#repository = repository;
     this.#ref = ref;
+    // Fetched ahead, so that a sign-in or sign-out does not wait for their code.
+    this.#loadHooks().catch(() => undefined);
+  }
+
+  #hooks: SessionHooks | undefined;
+
+  async #loadHooks(): Promise<SessionHooks> {
+    this.#hooks ??= await this.#ref.read(sessionHooksProvider)();
+    return this.#hooks;
   }
 
   /** True when the user is signed in; validation and sign-in failures end in the state. */
@@ -60,14 +66,15 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     try {
       this.state = this.state.copyWith({ loginState: LoginState.loading });
       await this.#repository.loginWithPhone(phone, code);
+      const hooks = this.#hooks ?? (await this.#loadHooks());
       this.state = this.state.copyWith({ loginState: LoginState.success });
       // Nothing held for an earlier session (or a guest) may show for the new user.
-      this.#invalidatePerUserProviders();
+      this.#invalidatePerUserProviders(hooks);
       this.#ref.invalidate(currentUserProvider);
       this.#ref.invalidate(isLoggedInProvider);
-      queueMicrotask(() => void this._registerDeviceAfterLogin());
-      queueMicrotask(() => void this._connectWebSocketAfterLogin());
-      queueMicrotask(() => void this._syncUserDataAfterLogin());
+      queueMicrotask(() => void this._registerDeviceAfterLogin(hooks));
+      queueMicrotask(() => void this._connectWebSocketAfterLogin(hooks));
+      queueMicrotask(() => void this._syncUserDataAfterLogin(hooks));
       return true;
     } catch (error) {
       this.state = this.state.copyWith({
@@ -117,20 +124,22 @@ export class AuthController extends StateNotifier<AuthControllerState> {
 
   /** Signs out in a fixed order; when a step fails it still cleans up, then fails with that step's failure. */
   async logout(): Promise<void> {
+    let hooks: SessionHooks | undefined;
     try {
       this.state = this.state.copyWith({ loginState: LoginState.loading });
+      hooks = this.#hooks ?? (await this.#loadHooks());
       const token = await this.#repository.getToken();
       log('获取当前token用于设备注销');
       await this.#repository.logout();
       this.state = initialAuthControllerState;
-      this.#ref.read(webSocketControllerProvider.notifier).disconnect();
-      this.#invalidatePerUserProviders();
-      await this.#clearBadge();
+      hooks.disconnectSocket(this.#ref);
+      this.#invalidatePerUserProviders(hooks);
+      await this.#clearBadge(hooks);
       this.#ref.invalidate(isLoggedInProvider);
       this.#ref.invalidate(currentUserProvider);
       log('用户登出完成');
       if (token) {
-        this.#unregisterDeviceInBackground(token);
+        this.#unregisterDeviceInBackground(hooks, token);
         log('设备注销已在后台执行');
       } else {
         log('无有效token，跳过设备注销');
@@ -138,9 +147,12 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     } catch (error) {
       log(`登出失败: ${describeFailure(error)}`);
       // Each clean-up step runs even when an earlier one fails.
-      attempt(() => this.#ref.read(webSocketControllerProvider.notifier).disconnect());
-      attempt(() => this.#invalidatePerUserProviders());
-      await this.#clearBadge();
+      const loaded = hooks;
+      if (loaded) {
+        attempt(() => loaded.disconnectSocket(this.#ref));
+        attempt(() => this.#invalidatePerUserProviders(loaded));
+        await this.#clearBadge(loaded);
+      }
       this.state = initialAuthControllerState;
       attempt(() => this.#ref.invalidate(isLoggedInProvider));
       attempt(() => this.#ref.invalidate(currentUserProvider));
@@ -177,41 +189,41 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     this.#countdown = undefined;
   }
 
-  private async _registerDeviceAfterLogin(): Promise<void> {
+  private async _registerDeviceAfterLogin(hooks: SessionHooks): Promise<void> {
     try {
-      await this.#ref.read(jpushServiceProvider).registerDeviceAfterLogin();
+      await hooks.registerDevice(this.#ref);
       log('设备注册完成');
     } catch (error) {
       log(`设备注册失败: ${describeFailure(error)}`);
     }
   }
 
-  private async _connectWebSocketAfterLogin(): Promise<void> {
+  private async _connectWebSocketAfterLogin(hooks: SessionHooks): Promise<void> {
     try {
-      await this.#ref.read(webSocketControllerProvider.notifier).connect();
+      await hooks.connectSocket(this.#ref);
       log('WebSocket连接完成');
     } catch (error) {
       log(`WebSocket连接失败: ${describeFailure(error)}`);
     }
   }
 
-  private async _syncUserDataAfterLogin(): Promise<void> {
+  private async _syncUserDataAfterLogin(hooks: SessionHooks): Promise<void> {
     try {
-      await this.#ref.read(badgeControllerProvider.notifier).onUserOnline();
+      await hooks.syncUserData(this.#ref);
       log('用户数据同步完成');
     } catch (error) {
       log(`用户数据同步失败: ${describeFailure(error)}`);
     }
   }
 
-  #invalidatePerUserProviders(): void {
-    for (const target of perUserProviders()) this.#ref.invalidate(target);
+  #invalidatePerUserProviders(hooks: SessionHooks): void {
+    for (const target of hooks.perUserProviders) this.#ref.invalidate(target);
   }
 
   /** Clears the app-icon badge, then its stored count; each failure is only logged. */
-  async #clearBadge(): Promise<void> {
+  async #clearBadge(hooks: SessionHooks): Promise<void> {
     try {
-      await this.#ref.read(jpushServiceProvider).clearAppBadge();
+      await hooks.clearAppBadge(this.#ref);
     } catch (error) {
       log(`清除本地角标失败: ${describeFailure(error)}`);
     }
@@ -223,8 +235,7 @@ export class AuthController extends StateNotifier<AuthControllerState> {
   }
 
   // Uses the token read before the removal: a new sign-in meanwhile does not change it.
-  #unregisterDeviceInBackground(token: string): void {
-    const jpush = this.#ref.read(jpushServiceProvider);
+  #unregisterDeviceInBackground(hooks: SessionHooks, token: string): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new AppException('设备注销超时（20秒）')), UNREGISTER_LIMIT_MS);
@@ -232,7 +243,7 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     // Started now, before the sequence logs that it runs in the background; only its outcome is awaited there.
     let work: Promise<unknown>;
     try {
-      work = Promise.resolve(jpush.unregisterDeviceAfterLogoutWithToken(token));
+      work = Promise.resolve(hooks.unregisterDevice(this.#ref, token));
     } catch (error) {
       work = Promise.reject(error);
     }

@@ -5,7 +5,9 @@ import { createMemoryStorageService, storageServiceProvider } from '../../../cor
 import * as log from '../../../core/utils/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
+import { sessionHooks } from '../../../services/session-hooks';
 import { authControllerProvider } from '../controller/auth-controller';
+import { sessionHooksProvider } from '../controller/session-hooks';
 import { LoginApiResponse } from '../model/login-api-response';
 import { AuthRepository, authRepositoryProvider } from '../service/auth-repository';
 import type { AuthService } from '../service/auth-service';
@@ -41,6 +43,8 @@ async function openLogin({ below = true } = {}) {
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(storageServiceProvider, storage),
+      // The app's own sign-in hooks, as main.tsx hands them in.
+      overrideWithValue(sessionHooksProvider, async () => sessionHooks),
       overrideWithValue(authRepositoryProvider, new AuthRepository(service, storage)),
     ],
   });

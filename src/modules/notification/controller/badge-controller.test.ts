@@ -10,6 +10,7 @@ import {
   BadgeCountData,
   NotificationEnvelope,
 } from '../model/notification-model';
+import { appIconBadgeProvider } from '../service/app-icon-badge';
 import { type NotificationService, notificationServiceProvider } from '../service/notification-service';
 import { badgeControllerProvider } from './badge-controller';
 
@@ -30,6 +31,7 @@ function setUp() {
             badge: { isSupported: async () => true, set: async (count) => void badges.push(count) },
           }),
       ),
+      overrideWith(appIconBadgeProvider, (ref) => ref.read(jpushServiceProvider)),
     ],
   });
   const controller = container.read(badgeControllerProvider.notifier);

@@ -2,7 +2,7 @@ import { describeFailure } from '../../../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../../../core/storage/storage-service';
 import { debugPrint } from '../../../core/utils/log';
 import { type Ref, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
-import { jpushServiceProvider } from '../../../services/jpush-service';
+import { appIconBadgeProvider } from '../service/app-icon-badge';
 import { notificationServiceProvider } from '../service/notification-service';
 
 export type BadgeState = Readonly<{
@@ -57,7 +57,7 @@ export class BadgeController extends StateNotifier<BadgeState> {
       await this.fetchBadgeCount();
       const count = this.state.totalUnreadCount;
       if (count < 1) await this.#clearLocalBadge();
-      else await this.#ref.read(jpushServiceProvider).setAppBadgeCount(count);
+      else await this.#ref.read(appIconBadgeProvider).setAppBadgeCount(count);
     } catch (error) {
       log(`同步角标到本地失败: ${describeFailure(error)}`);
     }
@@ -76,7 +76,7 @@ export class BadgeController extends StateNotifier<BadgeState> {
 
   async #clearLocalBadge(): Promise<void> {
     try {
-      await this.#ref.read(jpushServiceProvider).clearAppBadge();
+      await this.#ref.read(appIconBadgeProvider).clearAppBadge();
       await this.#ref.read(storageServiceProvider).remove(StorageKeys.appBadgeCount);
     } catch (error) {
       log(`清除本地角标失败: ${describeFailure(error)}`);

@@ -126,7 +126,7 @@ describe('SelfcareNotifier', () => {
 
   it('forgets the drawn task at sign-out and at the next sign-in', async () => {
     await notifier().drawTask();
-    for (const target of perUserProviders()) container.invalidate(target);
+    for (const target of perUserProviders) container.invalidate(target);
     expect(state().currentTask).toBeUndefined();
 
     await notifier().drawTask();

@@ -7,7 +7,9 @@ import {
 import * as log from '../../../core/utils/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
+import { sessionHooks } from '../../../services/session-hooks';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
+import { sessionHooksProvider } from '../../auth/controller/session-hooks';
 import { SettingsPage } from './settings-page';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -16,7 +18,11 @@ async function openSettings(stored: Readonly<Record<string, string>>) {
   const storage = createMemoryStorageService();
   for (const [key, value] of Object.entries(stored)) await storage.setString(key, value);
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(storageServiceProvider, storage)],
+    overrides: [
+      overrideWithValue(storageServiceProvider, storage),
+      // The app's own sign-in hooks, as main.tsx hands them in.
+      overrideWithValue(sessionHooksProvider, async () => sessionHooks),
+    ],
   });
   const router = new PageRouter({
     routes: [

@@ -7,7 +7,7 @@ import { NavigationUtils } from '../../core/utils/navigation-utils';
 import { isLoggedInSyncProvider } from '../../modules/auth/controller/auth-controller';
 import { useWatch } from '../../platform/provider';
 import { useRouter } from '../../platform/router';
-import { totalMessageUnreadCountProvider } from '../providers/message-unread-manager';
+import { totalMessageUnreadCountProvider } from '../../services/message-unread-manager';
 import styles from './bottom-bar.module.css';
 
 export type CustomBottomNavigationBarProps = Readonly<{

@@ -1,7 +1,7 @@
-import { isLoggedInSyncProvider } from '../../modules/auth/controller/auth-controller';
-import { chatControllerProvider } from '../../modules/chat/controller/chat-controller';
-import { notificationControllerProvider } from '../../modules/notification/controller/notification-controller';
-import { overrideWith, overrideWithValue, ProviderContainer, StateNotifier } from '../../platform/provider';
+import { isLoggedInSyncProvider } from '../modules/auth/controller/auth-controller';
+import { chatControllerProvider } from '../modules/chat/controller/chat-controller';
+import { notificationControllerProvider } from '../modules/notification/controller/notification-controller';
+import { overrideWith, overrideWithValue, ProviderContainer, StateNotifier } from '../platform/provider';
 import { messageUnreadManagerProvider, totalMessageUnreadCountProvider } from './message-unread-manager';
 
 function setUp(signedIn = true, counts = { notes: 0, chats: 0 }) {
