@@ -1,9 +1,12 @@
+import { routerProvider } from './common/providers/router-provider';
 import { sessionHooksProvider } from './modules/auth/controller/session-hooks';
 import { appIconBadgeProvider } from './modules/notification/service/app-icon-badge';
 import { type Override, overrideWith, overrideWithValue, type Ref } from './platform/provider';
+import { AppRouter } from './router/app-router';
 
-// What the app hands in to the seams of the lower layers. The services behind them come with
-// most of the features' code, so they load on first use rather than with the first screen.
+// What the app hands in to the seams of the lower layers: the router over the route table,
+// the sign-in hooks and the launcher badge. The services behind the last two come with most
+// of the features' code, so they load on first use rather than with the first screen.
 
 const loadSessionHooks = () => import('./services/session-hooks').then((m) => m.sessionHooks);
 
@@ -12,6 +15,7 @@ const pushService = (ref: Pick<Ref, 'read'>) =>
 
 export function appOverrides(): Override[] {
   return [
+    overrideWith(routerProvider, () => AppRouter.router),
     overrideWithValue(sessionHooksProvider, loadSessionHooks),
     overrideWith(appIconBadgeProvider, (ref) => ({
       setAppBadgeCount: async (count: number) => (await pushService(ref)).setAppBadgeCount(count),

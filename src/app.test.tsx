@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NuvApp, selectThemes, themeInForce } from './app';
+import { routerProvider } from './common/providers/router-provider';
 import { AppTheme, AppThemeMode } from './config/app-theme';
 import { themeModeProvider } from './config/theme-mode-notifier';
 import {
@@ -7,19 +8,9 @@ import {
   StorageKeys,
   storageServiceProvider,
 } from './core/storage/storage-service';
-import { overrideWithValue, ProviderContainer, ProviderScope } from './platform/provider';
+import { overrideWith, overrideWithValue, ProviderContainer, ProviderScope } from './platform/provider';
+import { PageRouter } from './platform/router';
 import { appLifecycleServiceProvider } from './services/app-lifecycle-service';
-
-// A one-page table: the root view is under test here, not the app's routes and pages.
-vi.mock('./router/app-router', async () => {
-  const { provider } = await import('./platform/provider');
-  const { PageRouter } = await import('./platform/router');
-  return {
-    routerProvider: provider(
-      () => new PageRouter({ routes: [{ path: '/', name: 'splash', build: () => <p>首页</p> }] }),
-    ),
-  };
-});
 
 const purple = AppTheme.getThemeData(AppThemeMode.darkDreamPurple);
 
@@ -67,7 +58,14 @@ async function renderApp(storedTheme: string | null) {
   const storage = createMemoryStorageService();
   if (storedTheme !== null) await storage.setString(StorageKeys.themeMode, storedTheme);
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(storageServiceProvider, storage)],
+    overrides: [
+      overrideWithValue(storageServiceProvider, storage),
+      // A one-page table: the root view is under test here, not the app's routes and pages.
+      overrideWith(
+        routerProvider,
+        () => new PageRouter({ routes: [{ path: '/', name: 'splash', build: () => <p>首页</p> }] }),
+      ),
+    ],
   });
   render(
     <ProviderScope container={container}>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { routerProvider } from './common/providers/router-provider';
 import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
 import { applyTheme } from './config/apply-theme';
 import { themeModeProvider } from './config/theme-mode-notifier';
@@ -7,7 +8,6 @@ import { afterFirstFrame, noteFirstCommit } from './platform/first-frame';
 import { useContainer, useWatch } from './platform/provider';
 import { RouterView } from './platform/router';
 import { useScreenMetrics } from './platform/screen';
-import { routerProvider } from './router/app-router';
 
 export const APP_TITLE = '星眠湾';
 

@@ -3,6 +3,7 @@ import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
 import { NuvApp } from './app';
 import { appOverrides } from './app-overrides';
+import { routerProvider } from './common/providers/router-provider';
 import { storageServiceProvider } from './core/storage/storage-service';
 import { debugPrint } from './core/utils/log';
 import { afterFirstFrame } from './platform/first-frame';
@@ -10,7 +11,7 @@ import { ProviderContainer, ProviderScope } from './platform/provider';
 import { type PageRouter, preloadPagesWhenIdle } from './platform/router';
 import { installScreenAdapter } from './platform/screen';
 import { fixTextZoom, lockPortraitUp, setSystemBarStyle } from './platform/system-chrome';
-import { AppPages, routerProvider } from './router/app-router';
+import { AppPages } from './router/app-router';
 
 declare global {
   interface Window {

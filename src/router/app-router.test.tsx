@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
+import { appOverrides } from '../app-overrides';
+import { routerProvider } from '../common/providers/router-provider';
 import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
 import { ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
-import { AppPages, AppRouter, appRoutes, routerProvider } from './app-router';
+import { AppPages, AppRouter, appRoutes } from './app-router';
 
 vi.mock('../core/utils/log', () => ({ debugPrint: vi.fn() }));
 // The table is tested apart from what the start-up page pulls in.
@@ -171,7 +173,7 @@ describe('the app route table', () => {
   });
 
   it('is one router, starting at the splash page, handed out by routerProvider', () => {
-    const container = new ProviderContainer();
+    const container = new ProviderContainer({ overrides: appOverrides() });
     expect(container.read(routerProvider)).toBe(AppRouter.router);
     expect(AppRouter.router).toBe(AppRouter.router);
     expect(AppRouter.router.routes).toBe(appRoutes);

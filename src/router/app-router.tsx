@@ -1,5 +1,5 @@
+import { CardCreatePage } from '../modules/card/widget/card-create-page-lazy';
 import type { DailyPromptResponse } from '../modules/explore/model/prompt-records';
-import { provider } from '../platform/provider';
 import {
   lazyPage,
   PageRouter,
@@ -34,9 +34,7 @@ export const AppPages = {
   CardpackDetailPage: lazyPage(() =>
     import('../modules/card/view/cardpack-detail-page').then((m) => m.CardpackDetailPage),
   ),
-  CardCreatePage: lazyPage(() =>
-    import('../modules/card/view/card-create-page').then((m) => m.CardCreatePage),
-  ),
+  CardCreatePage,
   CardDetailPage: lazyPage(() =>
     import('../modules/card/view/card-detail-page').then((m) => m.CardDetailPage),
   ),
@@ -207,5 +205,3 @@ export const AppRouter = {
     return appRouter;
   },
 };
-
-export const routerProvider = provider<PageRouter>(() => AppRouter.router, { name: 'routerProvider' });

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../../platform/provider';
 import type { PageRouter } from '../../platform/router';
-import { routerProvider } from '../../router/app-router';
+import { routerProvider } from '../providers/router-provider';
 
 /**
  * While a sheet is open over the top page, a back press (arrow, browser or Android) closes the

@@ -167,7 +167,7 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
                 type="button"
                 className={styles.more}
                 aria-label="更多"
-                onClick={() => void MoreMenuWidget.show(detail().isOwnCard, handleMoreAction)}
+                onClick={() => void MoreMenuWidget.show(router, detail().isOwnCard, handleMoreAction)}
               >
                 <SymbolIcon src={moreIcon} size={24} />
               </button>

@@ -5,7 +5,7 @@ import type { ProviderContainer } from '../../../platform/provider';
 import type { PageHandle, PageRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
 import type { UserInfo } from '../../auth/model/user-info';
-import { type ChatPeer, openChatWithUser } from '../../chat/view/open-conversation';
+import { type ChatPeer, openChatWithUser } from '../../chat/widget/open-conversation';
 import { ReportType } from '../../report/model/report';
 import { ReportPage } from '../../report/widget/report-page';
 import { cardDetailControllerProvider } from '../controller/card-detail-controller';

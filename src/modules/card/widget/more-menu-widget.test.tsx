@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { PageRouter } from '../../../platform/router';
 import { MoreMenuAction, MoreMenuWidget } from './more-menu-widget';
 
 describe('MoreMenuWidget', () => {
@@ -12,10 +13,11 @@ describe('MoreMenuWidget', () => {
   });
 
   it('closes before it reports the choice, and reports nothing on "取消"', async () => {
+    const router = new PageRouter({ routes: [{ path: '/', name: 'home', build: () => null }] });
     const chosen = vi.fn();
     let shown!: Promise<void>;
     act(() => {
-      shown = MoreMenuWidget.show(true, chosen);
+      shown = MoreMenuWidget.show(router, true, chosen);
     });
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await act(() => shown);
@@ -23,7 +25,7 @@ describe('MoreMenuWidget', () => {
 
     const none = vi.fn();
     act(() => {
-      shown = MoreMenuWidget.show(false, none);
+      shown = MoreMenuWidget.show(router, false, none);
     });
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     await act(() => shown);

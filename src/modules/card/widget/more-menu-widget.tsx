@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { closeTopOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { AppRouter } from '../../../router/app-router';
+import type { PageRouter } from '../../../platform/router';
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {
@@ -101,6 +101,7 @@ function MoreMenuSheet({
  * the callback opens lies over the page. Completes once the sheet has closed.
  */
 MoreMenuWidget.show = (
+  router: Pick<PageRouter, 'pages' | 'addPopGuard'>,
   isOwnCard: boolean,
   onActionSelected: (action: MoreMenuAction) => void,
 ): Promise<void> =>
@@ -109,7 +110,7 @@ MoreMenuWidget.show = (
     document.body.appendChild(host);
     const root = createRoot(host);
     const control: SheetControl = { close: () => {} };
-    const releaseBack = closeTopOnBack(AppRouter.router, () => control.close());
+    const releaseBack = closeTopOnBack(router, () => control.close());
     const handleClosed = (action: MoreMenuAction | undefined) => {
       releaseBack();
       // Unmounting inside the popup's own callback would warn; leave it a tick.

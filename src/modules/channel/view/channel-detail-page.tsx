@@ -10,9 +10,9 @@ import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { AppPages } from '../../../router/app-router';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import type { Card } from '../../card/model/card';
+import { CardCreatePage } from '../../card/widget/card-create-page-lazy';
 import { openPrivateChatWithAuthor } from '../../card/widget/card-detail-actions';
 import { CardItemWidget, ImageDisplayMode } from '../../card/widget/card-item-widget';
 import { channelDetailProvider, likeCountOf } from '../controller/channel-detail-notifier';
@@ -120,9 +120,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
     }
     void router
       .pushPage(
-        () => (
-          <AppPages.CardCreatePage packageId={0} channelId={channel.channelId} channelName={channel.name} />
-        ),
+        () => <CardCreatePage packageId={0} channelId={channel.channelId} channelName={channel.name} />,
         { name: 'create-card' },
       )
       .then(() => void notifier().refresh());

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/network/app-exception';
 import { decodeJson } from '../../../core/network/json';
+import { openChatFailureText } from '../widget/open-conversation';
 import { conversationFromPush } from './conversation-from-push';
 import { sendFailureText } from './conversation-page';
-import { openChatFailureText } from './open-conversation';
 
 describe('failure texts', () => {
   it.each([

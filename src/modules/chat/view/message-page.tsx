@@ -2,7 +2,7 @@ import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import bellIcon from '../../../assets/icons/bell.svg';
 import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
@@ -23,27 +23,20 @@ import {
   notificationControllerProvider,
   systemUnreadCountProvider,
 } from '../../notification/controller/notification-controller';
+import {
+  InteractionMessagesPage,
+  SystemNotificationsPage,
+} from '../../notification/widget/notification-pages';
 import { chatControllerProvider } from '../controller/chat-controller';
 import { webSocketControllerProvider } from '../controller/web-socket-controller';
 import type { ConversationModel } from '../model/conversation-model';
 import { webSocketServiceProvider } from '../service/web-socket-service';
 import { ConversationRow } from '../widget/conversation-row';
+import { pushConversationPage } from '../widget/open-conversation';
 import { UnreadBadge } from '../widget/unread-badge';
 import { conversationFromPush } from './conversation-from-push';
 import styles from './message-page.module.css';
-import { pushConversationPage } from './open-conversation';
 import { useOnlineStatuses } from './use-online-statuses';
-
-const InteractionMessagesPage = lazy(() =>
-  import('../../notification/view/interaction-messages-page').then((m) => ({
-    default: m.InteractionMessagesPage,
-  })),
-);
-const SystemNotificationsPage = lazy(() =>
-  import('../../notification/view/system-notifications-page').then((m) => ({
-    default: m.SystemNotificationsPage,
-  })),
-);
 
 const log = (line: string) => debugPrint(`🏠 MessagePage: ${line}`);
 

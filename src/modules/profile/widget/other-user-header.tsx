@@ -3,7 +3,7 @@ import { describeFailure } from '../../../core/network/redact';
 import { type ProviderContainer, useContainer, useWatch } from '../../../platform/provider';
 import { type PageHandle, type PageRouter, usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
-import { openChatFailureText, startConversation } from '../../chat/view/open-conversation';
+import { openChatFailureText, startConversation } from '../../chat/widget/open-conversation';
 import { userProfileProvider } from '../controller/user-profile-notifier';
 import {
   FeatureComingSoonState,

@@ -6,7 +6,7 @@ import { ConversationModel } from '../model/conversation-model';
 import { conversationServiceProvider } from '../service/conversation-service';
 
 const ConversationPage = lazy(() =>
-  import('./conversation-page').then((m) => ({ default: m.ConversationPage })),
+  import('../view/conversation-page').then((m) => ({ default: m.ConversationPage })),
 );
 
 /** Pushes the chat page of `conversation` (a page without path); settles when it is popped. */
