@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NuvApp, selectThemes, themeInForce } from './app';
 import { routerProvider } from './common/providers/router-provider';
+import { themeModeProvider } from './common/providers/theme-mode-notifier';
 import { AppTheme, AppThemeMode } from './config/app-theme';
-import { themeModeProvider } from './config/theme-mode-notifier';
 import {
   createMemoryStorageService,
   StorageKeys,

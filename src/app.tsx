@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { routerProvider } from './common/providers/router-provider';
+import { themeModeProvider } from './common/providers/theme-mode-notifier';
 import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
 import { applyTheme } from './config/apply-theme';
-import { themeModeProvider } from './config/theme-mode-notifier';
 import { useSystemPrefersDark } from './platform/color-scheme';
 import { afterFirstFrame, noteFirstCommit } from './platform/first-frame';
 import { useContainer, useWatch } from './platform/provider';

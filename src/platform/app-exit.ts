@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from './log';
 
 declare global {
   interface Window {

@@ -7,7 +7,7 @@ import { ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
 import { AppPages, AppRouter, appRoutes } from './app-router';
 
-vi.mock('../core/utils/log', () => ({ debugPrint: vi.fn() }));
+vi.mock('../platform/log', () => ({ debugPrint: vi.fn() }));
 // The table is tested apart from what the start-up page pulls in.
 vi.mock('../views/splash-page', () => ({ SplashPage: () => null }));
 

@@ -1,10 +1,10 @@
 import { describeFailure } from '../core/network/redact';
-import { debugPrint } from '../core/utils/log';
 import { isLoggedInProvider } from '../modules/auth/controller/auth-controller';
 import { webSocketControllerProvider } from '../modules/chat/controller/web-socket-controller';
 import { WebSocketConnectionState } from '../modules/chat/service/web-socket-service';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import { type AppLifecycleState, onAppLifecycleChange } from '../platform/lifecycle';
+import { debugPrint } from '../platform/log';
 import { provider, type Ref } from '../platform/provider';
 
 const log = (line: string) => debugPrint(`[AppLifecycleService] ${line}`);

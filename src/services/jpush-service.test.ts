@@ -1,3 +1,4 @@
+import { type PushNavigationEvent, PushNavigationService } from '../common/providers/push-navigation-service';
 import { BaseApiResponse } from '../core/network/api-response';
 import {
   createMemoryStorageService,
@@ -12,7 +13,6 @@ import { overrideWith, overrideWithValue, ProviderContainer, StateNotifier } fro
 import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
 import { type JPushDeps, JPushService } from './jpush-service';
 import { messageUnreadManagerProvider } from './message-unread-manager';
-import { type PushNavigationEvent, PushNavigationService } from './push-navigation-service';
 
 class FakeClient {
   registrationId = 'reg-1';

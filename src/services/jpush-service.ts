@@ -1,9 +1,9 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import axios from 'axios';
+import { PushNavigationService } from '../common/providers/push-navigation-service';
 import { settings } from '../config/settings';
 import { describeFailure } from '../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../core/storage/storage-service';
-import { debugPrint } from '../core/utils/log';
 import { appInfoReaderProvider } from '../modules/about/controller/about-controller';
 import { authControllerProvider } from '../modules/auth/controller/auth-controller';
 import {
@@ -12,13 +12,13 @@ import {
 } from '../modules/notification/model/notification-model';
 import { notificationServiceProvider } from '../modules/notification/service/notification-service';
 import { appBadge } from '../platform/app-badge';
+import { debugPrint } from '../platform/log';
 import { provideNativeNotificationPermissionSource } from '../platform/permissions';
 import { provider, type Ref } from '../platform/provider';
 import { localNotificationPermissionSource } from '../platform/push/notification-permission';
 import { NuvPush } from '../platform/push/push-bridge';
 import type { NuvPushPlugin, PushMap } from '../platform/push/push-plugin';
 import { messageUnreadManagerProvider } from './message-unread-manager';
-import { PushNavigationService } from './push-navigation-service';
 import { extractBadgeFromNotification, navigationForClick } from './push-payload';
 
 const log = (line: string) => debugPrint(`[JPushService] ${line}`);

@@ -1,5 +1,4 @@
 import { describeFailure } from '../core/network/redact';
-import { debugPrint } from '../core/utils/log';
 import { isLoggedInSyncProvider } from '../modules/auth/controller/auth-controller';
 import { chatControllerProvider, chatUnreadCountProvider } from '../modules/chat/controller/chat-controller';
 import {
@@ -7,6 +6,7 @@ import {
   unreadCountProvider,
 } from '../modules/notification/controller/notification-controller';
 import type { AppLifecycleState } from '../platform/lifecycle';
+import { debugPrint } from '../platform/log';
 import { provider, type Ref, StateNotifier, stateNotifierProvider } from '../platform/provider';
 
 const REFRESH_INTERVAL_MS = 30_000;

@@ -1,6 +1,6 @@
+import type { PushNavigationEvent } from '../common/providers/push-navigation-service';
 import { describeFailure } from '../core/network/redact';
-import { debugPrint } from '../core/utils/log';
-import type { PushNavigationEvent } from './push-navigation-service';
+import { debugPrint } from '../platform/log';
 
 type PushMap = Readonly<Record<string, unknown>>;
 

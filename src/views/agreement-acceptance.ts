@@ -1,7 +1,7 @@
 import { describeFailure } from '../core/network/redact';
 import { permissionServiceProvider } from '../core/permissions/permission-service';
 import { StorageKeys, storageServiceProvider } from '../core/storage/storage-service';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../platform/log';
 import type { ProviderContainer } from '../platform/provider';
 import { jpushServiceProvider } from '../services/jpush-service';
 

@@ -1,14 +1,14 @@
 import privacyTipIcon from '@material-symbols/svg-400/outlined/privacy_tip-fill.svg';
 import { type CSSProperties, useRef } from 'react';
 import logoUrl from '../assets/icons/app-logo.svg';
-import { SnackBar } from '../common/widgets/snack-bar';
+import { pushWebViewPage } from '../common/widgets/web-view-page';
 import { StaticPages } from '../config/static-pages';
 import { exitApp } from '../platform/app-exit';
 import { useContainer } from '../platform/provider';
 import { usePage, useRouter } from '../platform/router';
+import { SnackBar } from '../platform/snack-bar';
 import { AgreementAcceptance } from './agreement-acceptance';
 import styles from './agreement-page.module.css';
-import { pushWebViewPage } from './web-view-page';
 import { EASE_OUT, ELASTIC_OUT } from './widgets/easing';
 
 const animationStyle = {

@@ -1,4 +1,4 @@
-import { type PushNavigationEvent, PushNavigationService } from '../services/push-navigation-service';
+import { type PushNavigationEvent, PushNavigationService } from '../common/providers/push-navigation-service';
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PushNavigationService } from '../common/providers/push-navigation-service';
 import { isLoggedInSyncProvider } from '../modules/auth/controller/auth-controller';
 import { type Override, overrideWithValue, ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
@@ -6,7 +7,6 @@ import {
   messageUnreadManagerProvider,
   totalMessageUnreadCountProvider,
 } from '../services/message-unread-manager';
-import { PushNavigationService } from '../services/push-navigation-service';
 import { MainPage } from './main-page';
 
 function renderMain(overrides: readonly Override[] = []) {

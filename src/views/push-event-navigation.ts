@@ -1,5 +1,5 @@
-import { debugPrint } from '../core/utils/log';
-import { type PushNavigationEvent, PushNavigationService } from '../services/push-navigation-service';
+import { type PushNavigationEvent, PushNavigationService } from '../common/providers/push-navigation-service';
+import { debugPrint } from '../platform/log';
 
 export type PushNavigationTarget = Readonly<
   { kind: 'card'; cardId: number } | { kind: 'user'; userId: number }

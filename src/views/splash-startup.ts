@@ -1,9 +1,9 @@
 import { dioProvider } from '../core/network/dio-client';
 import { describeFailure } from '../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../core/storage/storage-service';
-import { debugPrint } from '../core/utils/log';
 import { isLoggedInProvider } from '../modules/auth/controller/auth-controller';
 import { webSocketControllerProvider } from '../modules/chat/controller/web-socket-controller';
+import { debugPrint } from '../platform/log';
 import type { ProviderContainer } from '../platform/provider';
 import { jpushServiceProvider } from '../services/jpush-service';
 

@@ -6,9 +6,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { settings } from '../../config/settings';
+import { debugPrint } from '../../platform/log';
 import { provider } from '../../platform/provider';
 import { StorageKeys, type StorageService, storageServiceProvider } from '../storage/storage-service';
-import { debugPrint } from '../utils/log';
 import { DioException } from './dio-exception';
 import { decodeJson, JsonFormatError } from './json';
 import { failureLogLines, formatBody, maskHeaders, redactText } from './redact';

@@ -1,5 +1,5 @@
-import { SnackBar } from '../../common/widgets/snack-bar';
 import { readAndroidSdkLevel } from '../../platform/device-info';
+import { debugPrint } from '../../platform/log';
 import {
   type AppPermission,
   type PermissionGateway,
@@ -7,7 +7,7 @@ import {
   platformPermissionGateway,
 } from '../../platform/permissions';
 import { provider } from '../../platform/provider';
-import { debugPrint } from '../utils/log';
+import { SnackBar } from '../../platform/snack-bar';
 import type { AskingPage } from './asking-page';
 import { showPermissionRationaleDialog } from './permission-rationale-dialog';
 

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { debugPrint } from '../../platform/log';
 import { provider } from '../../platform/provider';
 import { openSecretStore } from '../../platform/secure-storage';
-import { debugPrint } from '../utils/log';
 
 /** Every key the app keeps in preferences. */
 export const StorageKeys = {

@@ -1,4 +1,4 @@
-import * as log from './log';
+import * as log from '../../platform/log';
 import { NavigationUtils } from './navigation-utils';
 
 function fakeRouter() {

@@ -1,5 +1,5 @@
+import { debugPrint } from '../../platform/log';
 import type { PageRouter } from '../../platform/router';
-import { debugPrint } from './log';
 
 type Pusher = Pick<PageRouter, 'push'>;
 

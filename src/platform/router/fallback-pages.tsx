@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../log';
 import { useRouter } from './page-context';
 
 function FallbackPage({ title, message }: { title: string; message?: string }) {

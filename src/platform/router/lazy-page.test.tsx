@@ -5,7 +5,7 @@ import { PageRouter } from './page-router';
 import type { RouteDefinition } from './route-match';
 import { RouterView } from './router-view';
 
-vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
+vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 /** A lazy page whose code arrives (or fails) when the test says so. */
 function controlledPage(title: string) {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { PageRouter } from './page-router';
 import { type RouteDefinition, RouteNotFound, type RouteState } from './route-match';
 
-vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
+vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 const built: RouteState[] = [];
 const page = (state: RouteState) => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../log';
 import { pendingPageLoad } from './lazy-page';
 import {
   matchLocation,

@@ -24,7 +24,7 @@ vi.mock('./native-back', () => ({
   },
   exitApp: native.exitApp,
 }));
-vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
+vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 const handles = new Map<string, PageHandle>();
 let mounts = 0;

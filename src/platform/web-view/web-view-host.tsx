@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../log';
 import { isAllowedWebViewUrl } from './web-view-url';
 
 /**

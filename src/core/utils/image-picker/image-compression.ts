@@ -1,5 +1,5 @@
 import type { LocalImageFile } from '../../../platform/camera';
-import { debugPrint } from '../log';
+import { debugPrint } from '../../../platform/log';
 
 /** Both pieces of the system name these in different orders, so they are named here. */
 export type CompressOptions = Readonly<{

@@ -1,9 +1,9 @@
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { type ImageSourceKind, type LocalImageFile, pickOneImage } from '../../../platform/camera';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
+import { SnackBar } from '../../../platform/snack-bar';
 import type { AskingPage } from '../../permissions/asking-page';
 import { type PermissionService, permissionServiceProvider } from '../../permissions/permission-service';
-import { debugPrint } from '../log';
 import {
   type CompressOptions,
   canvasJpegEncoder,

@@ -1,5 +1,5 @@
-import * as log from '../../../core/utils/log';
 import type { AppInfo } from '../../../platform/app-info';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
 import { aboutControllerProvider, appInfoReaderProvider, initialAboutState } from './about-controller';
 

@@ -1,6 +1,6 @@
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
 import { type AppInfo, readAppInfo } from '../../../platform/app-info';
+import { debugPrint } from '../../../platform/log';
 import { provider, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 
 export type AboutState = Readonly<{

@@ -2,11 +2,11 @@ import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward_ios.s
 import appLogo from '../../../assets/icons/app-logo.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { WebViewPage } from '../../../common/widgets/web-view-page';
 import { settings } from '../../../config/settings';
 import { type StaticPage, StaticPages } from '../../../config/static-pages';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
-import { WebViewPage } from '../../../views/web-view-page';
 import { aboutControllerProvider, fullVersionOf } from '../controller/about-controller';
 import styles from './about-page.module.css';
 

@@ -1,7 +1,7 @@
 import { AppException } from '../../../core/network/app-exception';
 import { describeFailure } from '../../../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../../../core/storage/storage-service';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import {
   futureProvider,
   provider,

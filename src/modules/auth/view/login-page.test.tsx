@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { BaseApiResponse } from '../../../core/network/api-response';
 import { createMemoryStorageService, storageServiceProvider } from '../../../core/storage/storage-service';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
 import { sessionHooks } from '../../../services/session-hooks';

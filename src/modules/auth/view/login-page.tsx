@@ -5,12 +5,12 @@ import Button from 'antd-mobile/es/components/button';
 import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import logo from '../../../assets/icons/app-logo.svg';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { pushWebViewPage } from '../../../common/widgets/web-view-page';
 import { StaticPages } from '../../../config/static-pages';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { pushWebViewPage } from '../../../views/web-view-page';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { authControllerProvider } from '../controller/auth-controller';
 import {
   type AuthControllerState,

@@ -1,7 +1,7 @@
 import { describeFailure } from '../../../core/network/redact';
-import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../../core/utils/auth-utils';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../auth/controller/auth-utils';
 import { type CommentService, commentServiceProvider } from '../../comment/service/comment-service';
 import { type LikeService, likeServiceProvider } from '../../like/service/like-service';
 import type { Card } from '../model/card';

@@ -3,7 +3,7 @@ import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { idSegment } from '../../../core/network/id-path';
 import { isIntegerLiteral, isJsonObject } from '../../../core/network/json';
 import { describeFailure, formatBody } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import { Card } from '../model/card';
 import { CardListResponse } from '../model/card-list-response';

@@ -1,15 +1,15 @@
 import Dialog from 'antd-mobile/es/components/dialog';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { permissionServiceProvider } from '../../../core/permissions/permission-service';
 import { imagePickerServiceProvider } from '../../../core/utils/image-picker/image-picker-service';
-import { debugPrint } from '../../../core/utils/log';
 import { pickImages } from '../../../platform/camera';
 import { onAppLifecycleChange } from '../../../platform/lifecycle';
+import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, usePopGuard, useRouter } from '../../../platform/router';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { isLoggedInProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { type CardCreateState, cardCreateControllerProvider } from '../controller/card-create-controller';
 import { CardPreviewWidget, ContentFieldController } from '../widget/card-preview';

@@ -1,6 +1,6 @@
 import { TopToast } from '../../../common/widgets/top-toast';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import type { ProviderContainer } from '../../../platform/provider';
 import type { PageHandle, PageRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';

@@ -9,10 +9,10 @@ import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { usePopGuard } from '../../../platform/router';
 import { ScreenUtil } from '../../../platform/screen';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';
 import type { CardPackListItem } from '../model/card-pack';

@@ -1,5 +1,5 @@
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import styles from './custom-truncated-text.module.css';
 
 type Props = Readonly<{ text: string; style: CSSProperties; maxLines: number; onTap: () => void }>;

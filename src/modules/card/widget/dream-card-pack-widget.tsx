@@ -5,7 +5,7 @@ import { isLightTheme, useCanvasPainter } from '../../../common/widgets/canvas-p
 import { clockPhase } from '../../../common/widgets/frame-ticker';
 import { seededRandom } from '../../../common/widgets/seeded-random';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { useRouter } from '../../../platform/router';
 import { ScreenUtil } from '../../../platform/screen';
 import type { CardPackListItem } from '../model/card-pack';

@@ -1,9 +1,9 @@
 import { type CSSProperties, useRef } from 'react';
 import { isLightTheme, useCanvasPainter } from '../../../common/widgets/canvas-painter';
 import { clockPhase } from '../../../common/widgets/frame-ticker';
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { useRouter } from '../../../platform/router';
 import { ScreenUtil } from '../../../platform/screen';
+import { SnackBar } from '../../../platform/snack-bar';
 import { DreamCardPackHeader } from './dream-card-pack-list-widget';
 import listStyles from './dream-card-pack-list-widget.module.css';
 import { at, getRandomOffset, StarStat } from './dream-card-pack-widget';

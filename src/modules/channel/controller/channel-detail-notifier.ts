@@ -1,8 +1,8 @@
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
-import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../../core/utils/auth-utils';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../auth/controller/auth-utils';
 import {
   fetchInteractions,
   INTERACTION_BATCH_LIMIT,

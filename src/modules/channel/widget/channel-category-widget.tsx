@@ -1,6 +1,6 @@
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import type { Channel, ChannelCategory } from '../model/channel';
 import styles from './channel-category-widget.module.css';
 import { ChannelItemWidget } from './channel-item-widget';

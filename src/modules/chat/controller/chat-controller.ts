@@ -1,5 +1,5 @@
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { ConversationModel } from '../model/conversation-model';
 import {

@@ -1,6 +1,6 @@
 import { AppException } from '../../../core/network/app-exception';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import { badgeControllerProvider } from '../../notification/controller/badge-controller';
 import type { MessageModel } from '../model/message-model';

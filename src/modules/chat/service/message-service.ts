@@ -2,7 +2,7 @@ import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { idSegment } from '../../../core/network/id-path';
 import { isJsonObject } from '../../../core/network/json';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import { MessageListResponse } from '../model/message-model';
 import { acceptedData, mapped } from './chat-failure';

@@ -1,3 +1,4 @@
+import { BroadcastStream } from '../../../common/providers/push-navigation-service';
 import { settings } from '../../../config/settings';
 import { AppException } from '../../../core/network/app-exception';
 import { dioProvider } from '../../../core/network/dio-client';
@@ -5,9 +6,8 @@ import { DioException } from '../../../core/network/dio-exception';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { decodeJson, isJsonObject } from '../../../core/network/json';
 import { describeFailure, formatBody } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider, streamProvider } from '../../../platform/provider';
-import { BroadcastStream } from '../../../services/push-navigation-service';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { MessageModel } from '../model/message-model';
 import {

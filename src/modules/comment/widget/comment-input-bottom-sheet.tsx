@@ -4,8 +4,8 @@ import SafeArea from 'antd-mobile/es/components/safe-area';
 import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import styles from './comment-input-bottom-sheet.module.css';
 
 export const COMMENT_MAX_LENGTH = 500;

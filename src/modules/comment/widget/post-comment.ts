@@ -1,5 +1,5 @@
 import { TopToast } from '../../../common/widgets/top-toast';
-import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../../core/utils/auth-utils';
+import { AuthUtils, type LoginCheckContext, type ProviderReader } from '../../auth/controller/auth-utils';
 import { commentControllerProvider } from '../controller/comment-controller';
 import type { CommentSubmit } from './comment-input-bottom-sheet';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import {
   type Override,
   overrideWithValue,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { AppException } from '../../../core/network/app-exception';
+import { SnackBar } from '../../../platform/snack-bar';
 import { ExploreHomeResponse } from '../model/explore-home-response';
 import { fakeRepository, makeMood } from '../test-support/explore-fixtures';
 import { renderExplorePage, settle } from '../test-support/render-explore';

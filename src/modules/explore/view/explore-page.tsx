@@ -4,12 +4,12 @@ import selfImprovementIcon from '@material-symbols/svg-400/outlined/self_improve
 import sparklesIcon from '@material-symbols/svg-400/outlined/star_shine.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect } from 'react';
-import { SnackBar } from '../../../common/widgets/snack-bar';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { describeFailure } from '../../../core/network/redact';
-import { AuthUtils } from '../../../core/utils/auth-utils';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
+import { SnackBar } from '../../../platform/snack-bar';
+import { AuthUtils } from '../../auth/controller/auth-utils';
 import { exploreControllerProvider } from '../controller/explore-controller';
 import { promptControllerProvider } from '../controller/prompt-controller';
 import type { DailyPromptResponse } from '../model/prompt-records';

@@ -1,11 +1,11 @@
 import trendIcon from '@material-symbols/svg-400/outlined/trending_up.svg';
 import { useEffect, useState } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { moodControllerProvider } from '../controller/mood-controller';
 import { MoodLevel, MoodType } from '../model/mood-type';
 import { AppBarIconButton, AppBarTextButton, ExploreAppBar } from '../widget/explore-app-bar';

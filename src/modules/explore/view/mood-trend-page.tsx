@@ -1,9 +1,9 @@
 import chartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
 import { useEffect } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { moodTrendControllerProvider } from '../controller/mood-trend-controller';
 import { ChipMenu } from '../widget/chip-menu';
 import { ExploreAppBar } from '../widget/explore-app-bar';

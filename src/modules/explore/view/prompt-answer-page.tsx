@@ -2,13 +2,13 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg';
 import { useEffect, useState } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { promptControllerProvider } from '../controller/prompt-controller';
 import type { DailyPromptResponse } from '../model/prompt-records';
 import { promptServiceProvider } from '../service/prompt-service';

@@ -1,8 +1,8 @@
 import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { SnackBar } from '../../../platform/snack-bar';
 import type { PromptResponseInfo } from '../model/prompt-records';
 import styles from './answer-card.module.css';
 import { relativeDate } from './relative-date';

@@ -1,4 +1,4 @@
-import { CircularProgress } from '../../../views/widgets/circular-progress';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import styles from './submit-button.module.css';
 
 type Props = Readonly<{ label: string; isSubmitting: boolean; onClick: () => void }>;

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import {
   FeedbackRequest,

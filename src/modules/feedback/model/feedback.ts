@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonDate, jsonInt, jsonText, optional, readJson } from '../../../core/network/json-reader';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 
 export class FeedbackType {
   static readonly problem = new FeedbackType('problem', 1, '问题反馈');

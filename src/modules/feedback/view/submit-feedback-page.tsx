@@ -9,12 +9,12 @@ import {
   FloatingKeyboardDismissButton,
   useKeyboardVisible,
 } from '../../../common/widgets/floating-keyboard-dismiss-button';
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
+import { SnackBar } from '../../../platform/snack-bar';
 import { feedbackControllerProvider } from '../controller/feedback-controller';
 import { FeedbackType } from '../model/feedback';
 import styles from './submit-feedback-page.module.css';

@@ -3,7 +3,7 @@ import { AppException } from '../../../core/network/app-exception';
 import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { idSegment } from '../../../core/network/id-path';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import {
   FollowRequest,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { ApiResponse } from '../../../core/network/api-response';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { FollowRelation } from '../model/follow-relation';

@@ -1,9 +1,9 @@
 import type { CSSProperties, MouseEvent } from 'react';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { followControllerProvider } from '../controller/follow-notifier';
 import { FollowRelation } from '../model/follow-relation';

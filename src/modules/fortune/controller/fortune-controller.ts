@@ -1,5 +1,5 @@
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import type { FortuneStatsResponse } from '../model/fortune-stats-response';

@@ -4,7 +4,7 @@ import { DioException } from '../../../core/network/dio-exception';
 import { idSegment } from '../../../core/network/id-path';
 import { isJsonObject } from '../../../core/network/json';
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import { BatchLikeStatusRequest, LikeStatusModel } from '../model/like-status-model';
 

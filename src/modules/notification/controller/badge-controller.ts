@@ -1,6 +1,6 @@
 import { describeFailure } from '../../../core/network/redact';
 import { StorageKeys, storageServiceProvider } from '../../../core/storage/storage-service';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { type Ref, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import { appIconBadgeProvider } from '../service/app-icon-badge';
 import { notificationServiceProvider } from '../service/notification-service';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { type NotificationModel, NotificationType } from '../model/notification-model';
 
 export type InteractionTarget = Readonly<

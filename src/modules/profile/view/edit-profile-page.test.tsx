@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppException } from '../../../core/network/app-exception';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
 import type { UserInfo } from '../../auth/model/user-info';

@@ -3,7 +3,7 @@ import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';

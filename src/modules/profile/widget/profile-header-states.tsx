@@ -1,8 +1,8 @@
 import constructionIcon from '@material-symbols/svg-400/outlined/construction.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
+import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { CircularProgress } from '../../../views/widgets/circular-progress';
 import styles from './profile-header-states.module.css';
 
 export function ProfileLoadingState() {

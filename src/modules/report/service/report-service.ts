@@ -3,7 +3,7 @@ import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { DioException } from '../../../core/network/dio-exception';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { isJsonObject } from '../../../core/network/json';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import { ReportReason, ReportSubmitResponse, SubmitReportRequest } from '../model/report';
 

@@ -1,4 +1,4 @@
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { performLogout } from './logout-flow';
 
 function run(options: { logout: () => Promise<void>; inStack?: boolean }) {

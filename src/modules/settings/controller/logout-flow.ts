@@ -1,5 +1,5 @@
 import { describeFailure } from '../../../core/network/redact';
-import { debugPrint } from '../../../core/utils/log';
+import { debugPrint } from '../../../platform/log';
 import type { PageRouter } from '../../../platform/router';
 
 export type LogoutFlowDeps = Readonly<{

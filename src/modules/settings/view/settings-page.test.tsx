@@ -4,7 +4,7 @@ import {
   StorageKeys,
   storageServiceProvider,
 } from '../../../core/storage/storage-service';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
 import { sessionHooks } from '../../../services/session-hooks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { themeModeProvider } from '../../../common/providers/theme-mode-notifier';
 import { AppThemeMode } from '../../../config/app-theme';
-import { themeModeProvider } from '../../../config/theme-mode-notifier';
 import {
   createMemoryStorageService,
   StorageKeys,

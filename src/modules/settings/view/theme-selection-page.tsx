@@ -1,6 +1,6 @@
+import { themeModeProvider } from '../../../common/providers/theme-mode-notifier';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { AppThemeMode } from '../../../config/app-theme';
-import { themeModeProvider } from '../../../config/theme-mode-notifier';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { ThemeOptionList } from '../widget/theme-option';

@@ -1,11 +1,11 @@
+import { AppThemeMode } from '../../config/app-theme';
 import {
   createMemoryStorageService,
   StorageKeys,
   type StorageService,
   storageServiceProvider,
-} from '../core/storage/storage-service';
-import { overrideWithValue, ProviderContainer } from '../platform/provider';
-import { AppThemeMode } from './app-theme';
+} from '../../core/storage/storage-service';
+import { overrideWithValue, ProviderContainer } from '../../platform/provider';
 import { themeModeProvider } from './theme-mode-notifier';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
-import { StorageKeys, storageServiceProvider } from '../core/storage/storage-service';
-import { type Ref, StateNotifier, stateNotifierProvider } from '../platform/provider';
-import { AppThemeMode } from './app-theme';
+import { AppThemeMode } from '../../config/app-theme';
+import { StorageKeys, storageServiceProvider } from '../../core/storage/storage-service';
+import { type Ref, StateNotifier, stateNotifierProvider } from '../../platform/provider';
 
 /** The user's theme choice, loaded from and stored under "theme_mode". */
 export class ThemeModeNotifier extends StateNotifier<AppThemeMode> {

@@ -1,5 +1,5 @@
-import { authRepositoryProvider } from '../../modules/auth/service/auth-repository';
-import { overrideWithValue, ProviderContainer } from '../../platform/provider';
+import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
+import { authRepositoryProvider } from '../service/auth-repository';
 import { AuthUtils } from './auth-utils';
 
 function setUp({ isLoggedIn, isInStack = true }: { isLoggedIn: boolean; isInStack?: boolean }) {

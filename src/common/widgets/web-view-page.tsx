@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { TransparentAppBar } from '../common/widgets/transparent-app-bar';
-import type { StaticPage } from '../config/static-pages';
-import { type PageRouter, useRouter } from '../platform/router';
-import { WebViewHost } from '../platform/web-view';
+import type { StaticPage } from '../../config/static-pages';
+import { type PageRouter, useRouter } from '../../platform/router';
+import { WebViewHost } from '../../platform/web-view';
+import { CircularProgress } from './circular-progress';
+import { TransparentAppBar } from './transparent-app-bar';
 import styles from './web-view-page.module.css';
-import { CircularProgress } from './widgets/circular-progress';
 
 export type WebViewPageProps = Readonly<{
   url: string;

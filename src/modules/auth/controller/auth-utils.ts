@@ -1,6 +1,6 @@
-import { authRepositoryProvider } from '../../modules/auth/service/auth-repository';
-import type { Listenable } from '../../platform/provider';
-import type { PageRouter } from '../../platform/router';
+import type { Listenable } from '../../../platform/provider';
+import type { PageRouter } from '../../../platform/router';
+import { authRepositoryProvider } from '../service/auth-repository';
 
 /** A container or a provider `Ref`: anything that reads providers. */
 export type ProviderReader = Readonly<{ read<T>(listenable: Listenable<T>): T }>;
