@@ -9,7 +9,7 @@ const layers = [
   ['common', ['core', 'platform', 'config', 'assets']], // shared widgets and providers
   ['modules', ['common', 'core', 'platform', 'config', 'assets']], // the features (another one: see below)
   ['services', ['modules', 'common', 'core', 'platform', 'config', 'assets']], // push and app-lifecycle services
-  ['views', ['services', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // splash, main, agreement
+  ['views', ['services', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // splash, main page, agreement
   ['router', ['views', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // the route table
 ];
 // Above them all, src/main.tsx and src/app.tsx put the app together and may import any of it.
