@@ -64,6 +64,22 @@ test.describe('Explore tab', () => {
     for (const title of FEATURES) await expect(feature(page, title)).toBeVisible();
     await snapshot(page, 'explore-signed-out');
 
+    // At t = 0 of the glow's cycle the accent layer is half lit (sin 0) and the primary one at its peak (sin π/2).
+    const glowAtStart = await feature(page, '记录心情')
+      .locator(':scope > span[aria-hidden=true]')
+      .evaluateAll((layers) =>
+        layers.slice(0, 2).map((layer) => {
+          const [animation] = layer.getAnimations();
+          animation?.pause();
+          if (animation) animation.currentTime = 0;
+          const opacity = Number(getComputedStyle(layer).opacity);
+          animation?.play();
+          return opacity;
+        }),
+      );
+    expect(glowAtStart[0]).toBeCloseTo(0.05, 2);
+    expect(glowAtStart[1]).toBeCloseTo(0.08, 2);
+
     for (const title of FEATURES) {
       await feature(page, title).click();
       await expect.poll(() => currentLocation(page)).toBe('/login');
