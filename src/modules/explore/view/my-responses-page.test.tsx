@@ -42,3 +42,18 @@ describe('MyResponsesPage', () => {
     expect(screen.getAllByRole('article')).toHaveLength(10);
   });
 });
+
+describe('the answer card actions', () => {
+  it.each([
+    ['查看', '查看详情功能开发中'],
+    ['收藏', '收藏功能开发中'],
+    ['分享', '分享功能开发中'],
+  ])('"%s" only says "%s", in a neutral snack bar', async (label, notice) => {
+    await renderExplorePage(() => <MyResponsesPage />, {
+      repository: fakeRepository({ getUserResponses: async () => listBody('responses', [makeAnswer()]) }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    const bar = screen.getByText(notice).closest('[data-tone]');
+    expect(bar?.getAttribute('data-tone')).toBe('info');
+  });
+});

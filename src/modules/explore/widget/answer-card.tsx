@@ -31,7 +31,7 @@ export function AnswerCard({ answer, now }: Readonly<{ answer: PromptResponseInf
               type="button"
               className={styles.action}
               aria-label={action.label}
-              onClick={() => SnackBar.show(action.notice)}
+              onClick={() => SnackBar.show(action.notice, { tone: 'info' })}
             >
               <SymbolIcon src={action.icon} size={16} />
             </button>
