@@ -30,6 +30,21 @@ function stat(page: Page, label: string) {
   return page.getByRole('region', { name: '签文统计' }).getByText(label).locator('..');
 }
 
+/** The three statistics columns line up: their icons, values and labels at the same heights. */
+async function expectStatsAligned(page: Page): Promise<void> {
+  const rows = await page
+    .getByRole('region', { name: '签文统计' })
+    .evaluate((row) =>
+      Array.from(row.children, (column) =>
+        Array.from(column.children, (part) => part.getBoundingClientRect().top),
+      ),
+    );
+  expect(rows).toHaveLength(3);
+  for (const column of rows.slice(1)) {
+    for (const [i, top] of column.entries()) expect(Math.abs(top - rows[0]![i]!)).toBeLessThan(0.5);
+  }
+}
+
 test.describe('fortune draw', () => {
   test('draws once: the card turns over, statistics and history follow, the button gives way', async ({
     page,
@@ -38,6 +53,7 @@ test.describe('fortune draw', () => {
     await openFortunePage(page, await signInAtStandIn(stand));
     await expect(stat(page, '总签文数')).toContainText('4');
     await expect(stat(page, '连续天数')).toContainText('3天');
+    await expectStatsAligned(page);
     const card = page.getByRole('button', { name: '签文卡片' });
     await expect(card).toHaveAttribute('data-face', 'back');
     await expect(card).toContainText('点击抽取签文');
@@ -108,6 +124,15 @@ test.describe('fortune draw', () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
     await openFortunePage(page, await signInAtStandIn(stand, '13912345678'));
+    await expect(stat(page, '总签文数')).toContainText('0');
+    // With statistics the favourite is the server's text, here empty; "暂无" only without statistics.
+    await expect(stat(page, '最爱分类')).toHaveText('最爱分类');
+    await expectStatsAligned(page);
+    await page.getByRole('button', { name: '返回' }).click();
+    await stand.script('/api/v1/fortune/stats', [
+      { status: 500, envelope: { code: 500, msg: '服务器开小差了' } },
+    ]);
+    await openExploreFeature(page, '今日签文');
     await expect(stat(page, '最爱分类')).toContainText('暂无');
     await expect(stat(page, '总签文数')).toContainText('0');
     // Past the page's slide-in.
@@ -118,6 +143,9 @@ test.describe('fortune draw', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '抽取签文' }).click();
     await expect(page.getByText('抽取签文成功！')).toBeVisible();
+    await expect(stat(page, '总签文数')).toContainText('1');
+    await expect(stat(page, '最爱分类')).not.toContainText('暂无');
+    await expectStatsAligned(page);
     await page.waitForTimeout(3200);
     await saveScreenshot(page, 'fortune-light-after-draw');
   });

@@ -97,7 +97,7 @@ export function FortuneDrawPage() {
           <StatColumn
             icon={favoriteIcon}
             color="var(--nuv-tertiary, var(--nuv-secondary))"
-            value={stats?.favoriteCategory || '暂无'}
+            value={stats ? stats.favoriteCategory : '暂无'}
             label="最爱分类"
           />
         </section>
@@ -140,7 +140,7 @@ type StatColumnProps = Readonly<{ icon: string; color: string; value: string; la
 function StatColumn({ icon, color, value, label }: StatColumnProps) {
   return (
     <div className={styles.stat}>
-      <span style={{ color }}>
+      <span className={styles.statIcon} style={{ color }}>
         <SymbolIcon src={icon} size={24} />
       </span>
       <span className={styles.statValue}>{value}</span>
