@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { jsonList, optional, readJson } from '../../../core/network/json-reader';
+import { jsonObject, requireIntegerKeys } from '../../../core/network/strict-integers';
 import { Card } from './card';
-import { jsonObject, requireIntegerKeys } from './strict-integers';
 
 const int = z.number().int();
 

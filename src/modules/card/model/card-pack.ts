@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from './strict-integers';
+import { requireIntegerKeys } from '../../../core/network/strict-integers';
 
 const int = z.number().int();
 const INTEGER_KEYS = ['package_id', 'card_count', 'like_count', 'comment_count'] as const;

@@ -8,7 +8,7 @@ import {
   optional,
   readJson,
 } from '../../../core/network/json-reader';
-import { jsonObject, requireIntegerKeys } from './strict-integers';
+import { jsonObject, requireIntegerKeys } from '../../../core/network/strict-integers';
 
 const int = z.number().int();
 

@@ -149,7 +149,7 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
             onMessageTap={privateChat}
           />
           <h2 className={styles.heading}>评论</h2>
-          <CardCommentSliverWidget cardId={cardId} />
+          <CardCommentSliverWidget cardId={cardId} allowsComments={allowsComments} />
         </PullToRefresh>
       </div>
     );

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { jsonText, optional, readJson } from '../../../core/network/json-reader';
-import { jsonObject, requireIntegerKeys } from '../../card/model/strict-integers';
+import { jsonObject, requireIntegerKeys } from '../../../core/network/strict-integers';
 
 const int = z.number().int();
 

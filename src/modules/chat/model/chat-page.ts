@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { jsonList, optional, readJson } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { requireIntegerKeys } from '../../../core/network/strict-integers';
 
 const int = z.number().int();
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { requireIntegerKeys } from '../../../core/network/strict-integers';
 import { readChatPage } from './chat-page';
 import { messageTimeDisplay } from './chat-time';
 

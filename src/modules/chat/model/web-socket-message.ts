@@ -3,7 +3,7 @@ import { ParseFailure } from '../../../core/network/app-exception';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { isJsonObject } from '../../../core/network/json';
 import { jsonBool, jsonDate, readJson } from '../../../core/network/json-reader';
-import { requireIntegerKeys } from '../../card/model/strict-integers';
+import { requireIntegerKeys } from '../../../core/network/strict-integers';
 
 /** The frame kinds of the chat socket, in their order; "success" is received but no member. */
 export enum WebSocketMessageType {

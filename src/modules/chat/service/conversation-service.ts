@@ -4,8 +4,8 @@ import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { idSegment } from '../../../core/network/id-path';
 import { isJsonObject } from '../../../core/network/json';
 import { jsonDate, optional, readJson } from '../../../core/network/json-reader';
+import { requireIntegerKeys } from '../../../core/network/strict-integers';
 import { provider } from '../../../platform/provider';
-import { requireIntegerKeys } from '../../card/model/strict-integers';
 import {
   ConversationListResponse,
   ConversationModel,

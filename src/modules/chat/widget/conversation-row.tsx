@@ -1,9 +1,9 @@
 import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { forwardRef } from 'react';
+import { UnreadBadge } from '../../../common/widgets/unread-badge';
 import type { ConversationModel } from '../model/conversation-model';
 import { ChatAvatar } from './chat-avatar';
 import styles from './conversation-row.module.css';
-import { UnreadBadge } from './unread-badge';
 
 type Props = Readonly<{
   conversation: ConversationModel;

@@ -25,7 +25,13 @@ function renderList(roots: ScriptedAnswer[], allowComment = true) {
   });
   const container = new ProviderContainer({ overrides: [overrideWithValue(dioProvider, dio)] });
   const router = new PageRouter({
-    routes: [{ path: '/card', name: 'card', build: () => <CardCommentSliverWidget cardId={3} /> }],
+    routes: [
+      {
+        path: '/card',
+        name: 'card',
+        build: () => <CardCommentSliverWidget cardId={3} allowsComments={allowComment} />,
+      },
+    ],
     initialLocation: '/card',
   });
   render(

@@ -8,7 +8,6 @@ import { TopToast } from '../../../common/widgets/top-toast';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
-import { cardDetailControllerProvider } from '../../card/controller/card-detail-controller';
 import { commentControllerProvider } from '../controller/comment-controller';
 import type { Comment } from '../model/comment';
 import styles from './card-comment-sliver-widget.module.css';
@@ -36,14 +35,19 @@ function ClosedNotice() {
   return <Notice icon={lockIcon} title="评论已关闭" text="作者已关闭此卡片的评论功能" />;
 }
 
-/** The comment section of a card's detail page: it starts the card's first comment load itself. */
-export function CardCommentSliverWidget({ cardId }: Readonly<{ cardId: number }>) {
+/**
+ * The comment section of a card's detail page: it starts the card's first comment load itself.
+ * `allowsComments` is the card's own setting, while the page knows it.
+ */
+export function CardCommentSliverWidget({
+  cardId,
+  allowsComments = true,
+}: Readonly<{ cardId: number; allowsComments?: boolean }>) {
   const container = useContainer();
   const router = useRouter();
   const page = usePage();
   const commentsProvider = commentControllerProvider(cardId);
   const state = useWatch(commentsProvider);
-  const allowsComments = useWatch(cardDetailControllerProvider(cardId), (s) => s.card?.allowComment ?? true);
 
   useEffect(() => {
     void container.read(commentsProvider.notifier).loadRootComments(cardId);

@@ -7,11 +7,11 @@ import heartIcon from '../../../assets/icons/heart.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { unreadText } from '../../../common/widgets/unread-badge';
 import { describeFailure } from '../../../core/network/redact';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
-import { unreadText } from '../../chat/widget/unread-badge';
 import { commentServiceProvider } from '../../comment/service/comment-service';
 import {
   interactionUnreadCountProvider,

@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { ParseFailure } from '../../../core/network/app-exception';
-import { isIntegerLiteral, isJsonObject } from '../../../core/network/json';
+import { ParseFailure } from './app-exception';
+import { isIntegerLiteral, isJsonObject } from './json';
 
 /**
- * Card and capsule records take integers only as JSON integers: 12.0 is refused although
- * it decodes to 12, so the written form is checked before the schema runs. Absent and
- * null values are left to the schema (required or optional).
+ * Card, capsule, channel and chat records take integers only as JSON integers: 12.0 is
+ * refused although it decodes to 12, so the written form is checked before the schema runs.
+ * Absent and null values are left to the schema (required or optional).
  */
 export function requireIntegerKeys(json: unknown, keys: readonly string[], record: string): void {
   if (!isJsonObject(json)) return;
