@@ -102,6 +102,26 @@ describe('chat socket', () => {
     expect(await a.next()).toMatchObject({ type: 'error', data: { message: '接收者不正确' } });
   });
 
+  it('closes a socket whose session ended with 4001, storing none of its frames', async () => {
+    const lin = await signIn(fixture, '13800138000');
+    const a = await connect(lin.token);
+    const closed = new Promise<number>((resolve) => a.ws.on('close', (code) => resolve(code)));
+    // The reset forgets every session: the socket's token is no longer known.
+    await fixture.app.inject({ method: 'POST', url: '/__test/reset' });
+    a.ws.send(
+      JSON.stringify({
+        type: 'chat_message',
+        data: { conversation_id: 1, receiver_id: 10002, message_type: 1, content: '不该存下' },
+      }),
+    );
+    expect(await closed).toBe(4001);
+    expect(a.frames).toEqual([]);
+    const again = await signIn(fixture, '13800138000');
+    const page = (await get('/api/v1/chat/conversations/1/messages?page=1&limit=20', again.token)).json();
+    expect(page.data.total).toBe(27);
+    await expect(connect(lin.token)).rejects.toThrow('401');
+  });
+
   it('goes down and up through the test routes, closing open sockets', async () => {
     const { token } = await signIn(fixture);
     const a = await connect(token);

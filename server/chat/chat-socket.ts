@@ -13,6 +13,8 @@ import { chatStoreOf, MAX_MESSAGE_LENGTH } from './chat-store';
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
 const SUBPROTOCOL = 'chat';
 const SERVICE_RESTART = 1012;
+/** The session behind a socket ended: the client has to sign in again. */
+export const SESSION_ENDED = 4001;
 
 function refuse(socket: Duplex, status: number, text: string): undefined {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -60,8 +62,12 @@ export class ChatHub {
     if (origin !== undefined && !this.context.config.origins.includes(origin.toLowerCase())) {
       return refuse(socket, 403, 'Forbidden');
     }
-    if (chatStoreOf(this.context.state).socketDown) return refuse(socket, 503, 'Service Unavailable');
-    const userId = this.context.state.sessions.get(url.searchParams.get('token') ?? '');
+    if (chatStoreOf(this.context.state).socketDown) {
+      chatStoreOf(this.context.state).handshakes.down += 1;
+      return refuse(socket, 503, 'Service Unavailable');
+    }
+    const token = url.searchParams.get('token') ?? '';
+    const userId = this.context.state.sessions.get(token);
     if (userId === undefined || !this.context.state.users.has(userId)) {
       chatStoreOf(this.context.state).handshakes.refused += 1;
       return refuse(socket, 401, 'Unauthorized');
@@ -69,17 +75,26 @@ export class ChatHub {
     const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
     if (!offered.includes(SUBPROTOCOL)) return refuse(socket, 400, 'Bad Request');
     chatStoreOf(this.context.state).handshakes.accepted += 1;
-    this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws, userId));
+    this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws, userId, token));
   }
 
-  #accept(ws: WebSocket, userId: number): void {
+  /** The token still names the socket's user: a reset or a forgotten session ends it. */
+  #isSessionLive(token: string, userId: number): boolean {
+    const { sessions, users } = this.context.state;
+    return sessions.get(token) === userId && users.has(userId);
+  }
+
+  #accept(ws: WebSocket, userId: number, token: string): void {
     let own = this.#sockets.get(userId);
     if (!own) {
       own = new Set();
       this.#sockets.set(userId, own);
     }
     own.add(ws);
-    ws.on('message', (raw, isBinary) => this.#receive(ws, userId, raw, isBinary));
+    ws.on('message', (raw, isBinary) => {
+      if (this.#isSessionLive(token, userId)) this.#receive(ws, userId, raw, isBinary);
+      else ws.close(SESSION_ENDED, 'session ended');
+    });
     ws.on('close', () => {
       this.#sockets.get(userId)?.delete(ws);
     });

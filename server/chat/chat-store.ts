@@ -32,7 +32,7 @@ export class ChatStore {
   readonly messages = new Map<number, StoredMessage[]>();
   /** Test mode: handshakes are refused while the socket is "down". */
   socketDown = false;
-  readonly handshakes = { accepted: 0, refused: 0 };
+  readonly handshakes = { accepted: 0, refused: 0, down: 0 };
   #nextConversationId = 1;
   #nextMessageId = 1;
 
@@ -46,6 +46,7 @@ export class ChatStore {
     this.socketDown = false;
     this.handshakes.accepted = 0;
     this.handshakes.refused = 0;
+    this.handshakes.down = 0;
     seedChat(this);
   }
 
