@@ -50,3 +50,19 @@ export function onAppLifecycleChange(onChange: (state: AppLifecycleState) => voi
     window.removeEventListener('pagehide', onPageHide);
   };
 }
+
+let nativeForeground: { isForeground: boolean } | undefined;
+
+/** Whether the app is in front now: the page's visibility in a browser, the app state in the shell. */
+export function isAppInForeground(): boolean {
+  if (!Capacitor.isNativePlatform()) return document.visibilityState !== 'hidden';
+  if (!nativeForeground) {
+    const tracked = { isForeground: true };
+    onAppLifecycleChange((state) => {
+      if (state === 'resumed') tracked.isForeground = true;
+      else if (state === 'paused' || state === 'detached') tracked.isForeground = false;
+    });
+    nativeForeground = tracked;
+  }
+  return nativeForeground.isForeground;
+}

@@ -1,4 +1,4 @@
-import { PushNavigationService } from './push-navigation-service';
+import { BroadcastStream, PushNavigationService } from './push-navigation-service';
 
 describe('PushNavigationService', () => {
   it('broadcasts to present listeners only, and stops after cancel', () => {
@@ -32,24 +32,40 @@ describe('PushNavigationService', () => {
     expect(() => deferred[0]!()).toThrow('listener failed');
   });
 
-  it('holds the last event added while nobody listens for the listeners present a task later', async () => {
-    PushNavigationService.emitNavigationEvent('navigate_to_card_detail', { card_id: 3 });
-    PushNavigationService.emitNavigationEvent('navigate_to_user_profile', { user_id: 4 });
+  it('holds the tap that starts the app for the listeners present a task later, and nothing after', async () => {
+    vi.resetModules();
+    const { PushNavigationService: fresh } = await import('./push-navigation-service');
+    fresh.emitNavigationEvent('navigate_to_card_detail', { card_id: 3 });
+    fresh.emitNavigationEvent('navigate_to_user_profile', { user_id: 4 });
     const main: string[] = [];
     const messages: string[] = [];
     const cancels = [
-      PushNavigationService.stream.listen((e) => main.push(e.type)),
-      PushNavigationService.stream.listen((e) => messages.push(e.type)),
+      fresh.stream.listen((e) => main.push(e.type)),
+      fresh.stream.listen((e) => messages.push(e.type)),
     ];
     expect(main).toEqual([]);
     await Promise.resolve();
     expect([main, messages]).toEqual([['navigate_to_user_profile'], ['navigate_to_user_profile']]);
     for (const cancel of cancels) cancel();
 
+    // Once anyone has listened, an event added while nobody listens is lost.
+    fresh.emitNavigationEvent('navigate_to_card_detail', { card_id: 5 });
     const later: string[] = [];
-    const cancelLater = PushNavigationService.stream.listen((e) => later.push(e.type));
+    const cancelLater = fresh.stream.listen((e) => later.push(e.type));
     await Promise.resolve();
     cancelLater();
     expect(later).toEqual([]);
+  });
+
+  it('a plain stream loses what is added while nobody listens, even before its first listener', async () => {
+    const stream = new BroadcastStream<string>();
+    stream.add('before anyone');
+    const seen: string[] = [];
+    const cancel = stream.listen((e) => seen.push(e));
+    await Promise.resolve();
+    stream.add('heard');
+    cancel();
+    stream.add('after');
+    expect(seen).toEqual(['heard']);
   });
 });

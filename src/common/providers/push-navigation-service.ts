@@ -2,19 +2,26 @@
 export type PushNavigationEvent = Readonly<{ type: string; data: Readonly<Record<string, unknown>> }>;
 
 /**
- * Delivers each event to the listeners present when it is added. An event added while
- * nobody listens is held (the last one only) and handed, in a microtask, to the listeners
- * present then: a tap that starts the app arrives before the main page listens.
+ * Delivers each event to the listeners present when it is added; an event added while
+ * nobody listens is lost. A stream made with `holdsUntilFirstListener` holds the last event
+ * added before anyone has ever listened and hands it, in a microtask, to the listeners
+ * present then: a push tap that starts the app arrives before the main page listens.
  */
 export class BroadcastStream<T> {
   readonly #listeners = new Set<(event: T) => void>();
   #held: { event: T } | undefined;
+  #hasHadListener: boolean;
+
+  constructor({ holdsUntilFirstListener = false }: { holdsUntilFirstListener?: boolean } = {}) {
+    this.#hasHadListener = !holdsUntilFirstListener;
+  }
 
   listen(onEvent: (event: T) => void): () => void {
     // A wrapper per call, so that the same function may listen twice and cancel once.
     const listener = (event: T) => onEvent(event);
     this.#listeners.add(listener);
-    if (this.#held && this.#listeners.size === 1) {
+    this.#hasHadListener = true;
+    if (this.#held) {
       // Later in this task other pages subscribe as well (the main page and the messages tab).
       queueMicrotask(() => {
         const held = this.#held;
@@ -33,7 +40,7 @@ export class BroadcastStream<T> {
 
   add(event: T): void {
     if (this.#listeners.size === 0) {
-      this.#held = { event };
+      if (!this.#hasHadListener) this.#held = { event };
       return;
     }
     this.#held = undefined;
@@ -54,7 +61,7 @@ export class BroadcastStream<T> {
   }
 }
 
-const stream = new BroadcastStream<PushNavigationEvent>();
+const stream = new BroadcastStream<PushNavigationEvent>({ holdsUntilFirstListener: true });
 
 export const PushNavigationService = {
   stream,

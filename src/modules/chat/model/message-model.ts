@@ -26,6 +26,10 @@ export function messageTypeFromWire(value: number): MessageType {
 }
 
 const int = z.number().int();
+const wireId = z
+  .unknown()
+  .optional()
+  .transform((value) => (Number.isSafeInteger(value) ? (value as number) : undefined));
 
 const schema = z.object({
   id: int,
@@ -38,6 +42,9 @@ const schema = z.object({
   is_read: optional(jsonBool),
   created_at: jsonDate,
   is_sent_by_me: optional(jsonBool),
+  // Not among the record's ten keys: read where they are whole numbers, never refused.
+  conversation_id: wireId,
+  receiver_id: wireId,
 });
 
 export type MessageFields = Readonly<{
@@ -51,6 +58,8 @@ export type MessageFields = Readonly<{
   isRead?: boolean;
   createdAt: DateTimeValue;
   isSentByMe?: boolean;
+  conversationId?: number | undefined;
+  receiverId?: number | undefined;
 }>;
 
 /** One chat message. */
@@ -65,6 +74,9 @@ export class MessageModel {
   readonly isRead: boolean;
   readonly createdAt: DateTimeValue;
   readonly isSentByMe: boolean;
+  /** Where the wire gave them; `toJson` leaves them out. */
+  readonly conversationId: number | undefined;
+  readonly receiverId: number | undefined;
 
   constructor(fields: MessageFields) {
     this.id = fields.id;
@@ -77,6 +89,8 @@ export class MessageModel {
     this.isRead = fields.isRead ?? false;
     this.createdAt = fields.createdAt;
     this.isSentByMe = fields.isSentByMe ?? false;
+    this.conversationId = fields.conversationId;
+    this.receiverId = fields.receiverId;
   }
 
   static fromJson(json: unknown): MessageModel {
@@ -93,6 +107,8 @@ export class MessageModel {
       isRead: j.is_read ?? false,
       createdAt: j.created_at,
       isSentByMe: j.is_sent_by_me ?? false,
+      conversationId: j.conversation_id,
+      receiverId: j.receiver_id,
     });
   }
 

@@ -47,7 +47,15 @@ class FakeSocket implements ChatSocket {
   }
 }
 
-function setUp(options: { token?: string | null; refused?: boolean; refuses1001?: boolean } = {}) {
+function setUp(
+  options: {
+    token?: string | null;
+    refused?: boolean;
+    refuses1001?: boolean;
+    isInForeground?: () => boolean;
+    listens?: boolean;
+  } = {},
+) {
   const sockets: FakeSocket[] = [];
   const service = new WebSocketService({
     getToken: async () => (options.token === undefined ? 'tok en' : options.token),
@@ -59,11 +67,14 @@ function setUp(options: { token?: string | null; refused?: boolean; refuses1001?
       return socket;
     },
     isTokenRefused: async () => options.refused ?? false,
+    isInForeground: options.isInForeground ?? (() => true),
   });
   const messages: MessageModel[] = [];
   const errors: string[] = [];
-  service.messages.listen((m) => messages.push(m));
-  service.errors.listen((e) => errors.push(e));
+  if (options.listens ?? true) {
+    service.messages.listen((m) => messages.push(m));
+    service.errors.listen((e) => errors.push(e));
+  }
   const last = () => sockets[sockets.length - 1]!;
   return { service, sockets, last, messages, errors };
 }
@@ -114,29 +125,68 @@ describe('WebSocketService', () => {
     expect(first.sent).toHaveLength(1);
   });
 
-  it('stops after five failed attempts in a row, with growing delays, until someone connects again', async () => {
+  it('backs off 3, 6, 12, 24, then every 30 s for as long as it fails in front, in error after the fifth', async () => {
     const { service, sockets, last } = setUp();
+    const states: WebSocketConnectionState[] = [];
+    service.connectionStates.listen((state) => states.push(state));
     await service.connect();
     last().fail();
     await flush();
     expect(service.connectionState).toBe(WebSocketConnectionState.reconnecting);
-    const delays = [3000, 6000, 12_000, 24_000, 30_000];
-    for (const delay of delays) {
+    const delays = [3000, 6000, 12_000, 24_000, 30_000, 30_000, 30_000, 30_000];
+    for (const [index, delay] of delays.entries()) {
       const before = sockets.length;
       await vi.advanceTimersByTimeAsync(delay - 1);
       expect(sockets).toHaveLength(before);
       await vi.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(before + 1);
       last().fail();
       await flush();
+      // From the fifth failed attempt on the state rests at error: the chat offers "点击重试".
+      if (index >= MAX_RECONNECT_ATTEMPTS - 1) {
+        expect(service.connectionState).toBe(WebSocketConnectionState.error);
+      }
     }
-    expect(sockets).toHaveLength(1 + MAX_RECONNECT_ATTEMPTS);
-    expect(service.connectionState).toBe(WebSocketConnectionState.error);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(sockets).toHaveLength(6);
-    // A tap (or a return to the foreground) tries once more; success counts from zero again.
+    // The fifth attempt is the last one shown; the quiet ones after it leave the error state alone.
+    expect(states.slice(states.lastIndexOf(WebSocketConnectionState.reconnecting) + 1)).toEqual([
+      WebSocketConnectionState.connecting,
+      WebSocketConnectionState.error,
+    ]);
+
+    // A tap retries at once; success counts from zero again.
     await service.connect();
+    expect(sockets).toHaveLength(1 + delays.length + 1);
     last().open();
+    expect(service.connectionState).toBe(WebSocketConnectionState.connected);
     expect(service.reconnectAttempts).toBe(0);
+    last().fail();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sockets).toHaveLength(1 + delays.length + 2);
+  });
+
+  it('past the fifth attempt stops in the background, and without a token', async () => {
+    let isInForeground = true;
+    const away = setUp({ isInForeground: () => isInForeground });
+    await away.service.connect();
+    for (const delay of [0, 3000, 6000, 12_000, 24_000]) {
+      await vi.advanceTimersByTimeAsync(delay);
+      if (delay === 24_000) isInForeground = false;
+      away.last().fail();
+      await flush();
+    }
+    await vi.advanceTimersByTimeAsync(30_000);
+    away.last().fail();
+    await flush();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(away.sockets).toHaveLength(6);
+    expect(away.service.connectionState).toBe(WebSocketConnectionState.error);
+
+    const signedOut = setUp({ token: '' });
+    await signedOut.service.connect();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(signedOut.sockets).toHaveLength(0);
+    expect(signedOut.service.reconnectAttempts).toBe(MAX_RECONNECT_ATTEMPTS);
+    expect(signedOut.service.connectionState).toBe(WebSocketConnectionState.error);
   });
 
   it('does not retry a token that the server refuses', async () => {
@@ -219,5 +269,42 @@ describe('WebSocketService', () => {
     expect(errors).toEqual(['消息发送失败', '对方已将你拉黑']);
     expect(serverErrorText('content too long')).toBe('content too long');
     expect(() => serverErrorText({ message: 3 })).toThrow();
+  });
+
+  it('gives back the text of a message the server refused, and nothing for one it took', async () => {
+    const { service, last } = setUp();
+    const refused: string[] = [];
+    service.refusedMessages.listen((m) => refused.push(`${m.conversationId}:${m.content}`));
+    await service.connect();
+    last().open();
+    await service.sendChatMessage('好的', 1, 10002);
+    await service.sendChatMessage('x'.repeat(1001), 1, 10002);
+    await service.sendChatMessage('晚安', 2, 10003);
+    const echo = { id: 9, sender_id: 10001, message_type: 1, content: '好的', created_at: '2026-12-26T01:00:00Z' };
+    last().receive({ type: 'success', data: { message: '发送成功', data: echo } });
+    last().receive({ type: 'error', data: { message: '消息内容过长' } });
+    await flush();
+    expect(refused).toEqual([`1:${'x'.repeat(1001)}`]);
+    // The socket drops before the third is answered: a later error frame belongs to no message.
+    last().onclose?.({ code: 1012 });
+    await vi.advanceTimersByTimeAsync(3000);
+    last().open();
+    last().receive({ type: 'error', data: { message: '不支持的消息类型' } });
+    await flush();
+    expect(refused).toHaveLength(1);
+  });
+
+  it('loses frames that arrive while nobody listens', async () => {
+    const { service, last } = setUp({ listens: false });
+    await service.connect();
+    last().open();
+    last().receive({ type: 'error', data: { message: '对方已将你拉黑，消息发送失败' } });
+    await flush();
+    const errors: string[] = [];
+    service.errors.listen((e) => errors.push(e));
+    await flush();
+    last().receive({ type: 'error', data: { message: '消息内容过长' } });
+    await flush();
+    expect(errors).toEqual(['消息内容过长']);
   });
 });

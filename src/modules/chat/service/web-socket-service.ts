@@ -7,6 +7,7 @@ import { ErrorHandler } from '../../../core/network/error-handler';
 import { decodeJson, isJsonObject } from '../../../core/network/json';
 import { describeFailure, formatBody } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
+import { isAppInForeground } from '../../../platform/lifecycle';
 import { provider, streamProvider } from '../../../platform/provider';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { MessageModel } from '../model/message-model';
@@ -64,6 +65,8 @@ export type WebSocketServiceDeps = Readonly<{
   createSocket: (url: string, protocols: readonly string[]) => ChatSocket;
   /** Asked after a handshake that failed: true when the server no longer takes the token. */
   isTokenRefused: () => Promise<boolean>;
+  /** Past the fifth failed attempt retries go on only while this answers true. */
+  isInForeground?: () => boolean;
 }>;
 
 function log(line: string): void {
@@ -88,9 +91,11 @@ function later<T>(stream: BroadcastStream<T>, event: T): void {
 
 /**
  * The one live chat connection of the signed-in user. It counts as connected only once
- * the handshake has completed; failed connections are retried with growing delays, at
- * most `MAX_RECONNECT_ATTEMPTS` times in a row, and not at all once the server refuses
- * the token. Incoming frames become records on broadcast streams.
+ * the handshake has completed; failed connections are retried with growing delays. After
+ * `MAX_RECONNECT_ATTEMPTS` failures in a row the state rests at error (the chat offers a
+ * retry) while, in the foreground and signed in, it goes on trying every 30 s behind it;
+ * a token the server refuses ends the retries. Incoming frames become records on
+ * broadcast streams; an event nobody listens for is lost.
  */
 export class WebSocketService {
   readonly #deps: WebSocketServiceDeps;
@@ -101,12 +106,20 @@ export class WebSocketService {
   #attempts = 0;
   // Moves on every connect and disconnect, so a connect that waited for the token can tell it was called off.
   #generation = 0;
+  // From the start of an attempt until its socket opens or fails; quiet attempts keep the error state.
+  #isOpening = false;
+  // The last attempt found no token: retrying cannot help until someone signs in.
+  #isSignedOut = false;
+  // Chat frames written and not yet answered; the server answers each, in order, by an echo or an error.
+  #unanswered: ChatMessageData[] = [];
 
   readonly connectionStates = new BroadcastStream<WebSocketConnectionState>();
   readonly messages = new BroadcastStream<MessageModel>();
   readonly typing = new BroadcastStream<TypingIndicator>();
   readonly readReceipts = new BroadcastStream<ReadReceipt>();
   readonly errors = new BroadcastStream<string>();
+  /** A message the server refused with an error frame, so the chat can give its text back. */
+  readonly refusedMessages = new BroadcastStream<ChatMessageData>();
 
   constructor(deps: WebSocketServiceDeps) {
     this.#deps = deps;
@@ -120,27 +133,32 @@ export class WebSocketService {
     return this.#attempts;
   }
 
-  /** Never fails: a failure becomes the error state and, attempts left, a later retry. */
+  /** Never fails: a failure becomes the error state and a later retry while retries go on. */
   async connect(): Promise<void> {
-    if (
-      this.#state === WebSocketConnectionState.connected ||
-      this.#state === WebSocketConnectionState.connecting
-    ) {
+    await this.#connect(false);
+  }
+
+  /** A quiet attempt (a retry past the fifth) leaves the state at error until it succeeds. */
+  async #connect(isQuiet: boolean): Promise<void> {
+    if (this.#state === WebSocketConnectionState.connected || this.#isOpening) {
       log('🔗 WebSocket: Already connected or connecting, skipping...');
       return;
     }
     this.#clearReconnectTimer();
-    this.#setState(WebSocketConnectionState.connecting);
+    this.#isOpening = true;
+    if (!isQuiet) this.#setState(WebSocketConnectionState.connecting);
     const generation = ++this.#generation;
     try {
       const token = await this.#deps.getToken();
       if (generation !== this.#generation) return;
+      this.#isSignedOut = !token;
       if (!token) throw new AppException('用户未登录');
       const address = socketAddress(this.#deps.apiBaseUrl(), token);
       log(`🔗 WebSocket: Connecting to ${withoutToken(address)}`);
       this.#open(address);
     } catch (error) {
       if (generation !== this.#generation) return;
+      this.#isOpening = false;
       log(`❌ WebSocket: Connection failed: ${describeFailure(error)}`);
       this.#setState(WebSocketConnectionState.error);
       this.#scheduleReconnect();
@@ -151,6 +169,8 @@ export class WebSocketService {
   disconnect(): void {
     log('🔌 WebSocket: Disconnecting...');
     this.#generation += 1;
+    this.#isOpening = false;
+    this.#unanswered = [];
     this.#stopHeartbeat();
     this.#clearReconnectTimer();
     const socket = this.#socket;
@@ -170,6 +190,7 @@ export class WebSocketService {
     if (!this.#send(new WebSocketMessage(WebSocketMessageType.chatMessage, data.toJson()))) {
       throw new AppException('WebSocket未连接');
     }
+    this.#unanswered.push(data);
   }
 
   dispose(): void {
@@ -184,6 +205,7 @@ export class WebSocketService {
     socket.onopen = () => {
       if (this.#socket !== socket) return;
       opened = true;
+      this.#isOpening = false;
       this.#setState(WebSocketConnectionState.connected);
       this.#attempts = 0;
       this.#startHeartbeat();
@@ -199,6 +221,9 @@ export class WebSocketService {
     socket.onclose = (event) => {
       if (this.#socket !== socket) return;
       this.#socket = null;
+      this.#isOpening = false;
+      // Answers to frames of a closed socket never come.
+      this.#unanswered = [];
       this.#stopHeartbeat();
       detach(socket);
       if (opened) this.#handleDisconnection(event.code);
@@ -233,19 +258,21 @@ export class WebSocketService {
   }
 
   #scheduleReconnect(): void {
-    if (this.#attempts >= MAX_RECONNECT_ATTEMPTS) {
-      log('❌ WebSocket: Max reconnection attempts reached');
+    const isPastLimit = this.#attempts >= MAX_RECONNECT_ATTEMPTS;
+    if (isPastLimit) {
+      if (this.#attempts === MAX_RECONNECT_ATTEMPTS) log('❌ WebSocket: Max reconnection attempts reached');
       this.#setState(WebSocketConnectionState.error);
-      return;
+      // Without a token, or in the background (pushes take over there), only a new connect() tries again.
+      if (this.#isSignedOut || !(this.#deps.isInForeground?.() ?? true)) return;
     }
     if (this.#reconnectTimer !== undefined) return;
     this.#attempts += 1;
     log(`🔄 WebSocket: Scheduling reconnection attempt ${this.#attempts}...`);
-    this.#setState(WebSocketConnectionState.reconnecting);
+    if (!isPastLimit) this.#setState(WebSocketConnectionState.reconnecting);
     const delay = Math.min(RECONNECT_BASE_DELAY_MS * 2 ** (this.#attempts - 1), RECONNECT_MAX_DELAY_MS);
     this.#reconnectTimer = setTimeout(() => {
       this.#reconnectTimer = undefined;
-      void this.connect();
+      void this.#connect(isPastLimit);
     }, delay);
   }
 
@@ -308,6 +335,7 @@ export class WebSocketService {
     const data = frame.data;
     switch (frame.messageType) {
       case WebSocketMessageType.chatMessage:
+        this.#settleEchoed(objectData(data));
         void this.#handleChatMessage(objectData(data), '💬 WebSocket: Chat message received from user ');
         return;
       case WebSocketMessageType.typing:
@@ -337,18 +365,34 @@ export class WebSocketService {
       case WebSocketMessageType.error:
         log(`❌ WebSocket: Server error: ${formatBody(data)}`);
         this.#handleServerError(data);
+        this.#refuseOldestUnanswered();
         return;
       default:
         if (frame.type === 'success') {
           log(`✅ WebSocket: Success message: ${formatBody(data)}`);
           const inner = isJsonObject(data) ? data.data : undefined;
           if (isJsonObject(inner)) {
+            // A success answers the oldest frame written.
+            this.#unanswered.shift();
             void this.#handleChatMessage(inner, '💬 WebSocket: Chat message from success response: ');
           }
           return;
         }
         log(`❓ WebSocket: Unknown message type: ${frame.type}`);
     }
+  }
+
+  /** An own message echoed as a chat message answers the oldest frame written, when it is that one. */
+  #settleEchoed(data: Readonly<Record<string, unknown>>): void {
+    const oldest = this.#unanswered[0];
+    if (oldest && data.sender_id !== oldest.receiverId && data.content === oldest.content) {
+      this.#unanswered.shift();
+    }
+  }
+
+  #refuseOldestUnanswered(): void {
+    const refused = this.#unanswered.shift();
+    if (refused) later(this.refusedMessages, refused);
   }
 
   async #handleChatMessage(data: Readonly<Record<string, unknown>>, logPrefix: string): Promise<void> {
@@ -419,6 +463,7 @@ export const webSocketServiceProvider = provider(
       getToken: () => auth.getToken(),
       getCurrentUserId: async () => (await auth.getCurrentUser())?.userid ?? null,
       apiBaseUrl: () => settings.apiBaseUrl,
+      isInForeground: isAppInForeground,
       // The DOM socket's handlers take richer events than the fields read here.
       createSocket: (url, protocols) => new WebSocket(url, [...protocols]) as unknown as ChatSocket,
       isTokenRefused: async () => {
