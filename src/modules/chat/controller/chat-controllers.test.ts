@@ -7,7 +7,7 @@ import type { ConversationService } from '../service/conversation-service';
 import type { MessageService } from '../service/message-service';
 import { WebSocketConnectionState, type WebSocketService } from '../service/web-socket-service';
 import { ChatController } from './chat-controller';
-import { MessageController } from './message-controller';
+import { belongsToChat, MessageController } from './message-controller';
 
 const at = DateTimeValue.parse('2026-12-20T12:00:00Z')!;
 const conversation = (id: number) =>
@@ -134,6 +134,54 @@ describe('MessageController', () => {
     expect(controller.state.messages.map((m) => m.id)).toEqual([20]);
   });
 
+  it("drops a load queued by the throttle when another chat opens, and the old chat's late answer", async () => {
+    const { controller, answer, pages } = messageSetUp();
+    const asked: string[] = [];
+    const get = pages.set.bind(pages);
+    pages.set = (key, value) => {
+      asked.push(key);
+      return get(key, value);
+    };
+    const open = controller.loadMessages(1, { refresh: true });
+    answer(
+      '1/1',
+      Array.from({ length: 20 }, (_, i) => message(40 - i, 40 - i)),
+    );
+    await open;
+    // The oldest end reached twice: the second is within the second, so it is queued.
+    clock += 1500;
+    void controller.loadMessages(1);
+    clock += 200;
+    await controller.loadMessages(1);
+    // Back, and the next chat opened before the queued load would run.
+    clock += 200;
+    const next = controller.loadMessages(2, { refresh: true });
+    answer('2/1', [message(50)]);
+    await next;
+    answer('1/2', [message(5, 5)]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(asked).toEqual(['1/1', '1/2', '2/1']);
+    expect(controller.state.currentConversationId).toBe(2);
+    expect(controller.state.messages.map((m) => m.id)).toEqual([50]);
+    expect(controller.state.isLoading).toBe(false);
+  });
+
+  it('sends no queued load once the chat page has left', async () => {
+    const { controller, answer, pages } = messageSetUp();
+    const open = controller.loadMessages(1, { refresh: true });
+    answer(
+      '1/1',
+      Array.from({ length: 20 }, (_, i) => message(40 - i, 40 - i)),
+    );
+    await open;
+    clock += 200;
+    await controller.loadMessages(1);
+    controller.dropQueuedLoad(1);
+    clock += 1500;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pages.has('1/2')).toBe(false);
+  });
+
   it('loads older pages at the end and stops after a short page', async () => {
     const { controller, answer, pages } = messageSetUp();
     const first = controller.loadMessages(1, { refresh: true });
@@ -177,5 +225,29 @@ describe('MessageController', () => {
     await expect(online.controller.sendMessage(1, 'hi', 0)).rejects.toThrow();
     await online.controller.sendMessage(1, ' hi ', 2);
     expect(online.sent).toEqual([[' hi ', 1, 2]]);
+  });
+});
+
+describe('belongsToChat', () => {
+  const live = (fields: Partial<ConstructorParameters<typeof MessageModel>[0]>) =>
+    new MessageModel({ ...message(1), ...fields });
+  // The open chat is conversation 1 with user 102.
+  it.each([
+    ["the other user's message", live({ senderId: 102 }), true],
+    ["a third user's message", live({ senderId: 103 }), false],
+    ['an own echo to the other user', live({ senderId: 1, isSentByMe: true, receiverId: 102 }), true],
+    [
+      'an own echo sent to someone else',
+      live({ senderId: 1, isSentByMe: true, receiverId: 103, conversationId: 1 }),
+      false,
+    ],
+    [
+      'an own echo of another conversation',
+      live({ senderId: 1, isSentByMe: true, conversationId: 2 }),
+      false,
+    ],
+    ['an own echo that names neither', live({ senderId: 1, isSentByMe: true }), true],
+  ])('%s: %s', (_name, m, expected) => {
+    expect(belongsToChat(m, 1, 102)).toBe(expected);
   });
 });

@@ -51,6 +51,17 @@ export function mergeMessages(
   return added.length === 0 ? known : [...known, ...added].sort(newestFirst);
 }
 
+/**
+ * Whether a live message belongs in the chat with `otherUserId`: the other user's own, or
+ * an echo of the signed-in user's sent to that user. An echo that names neither its
+ * receiver nor its conversation is taken as this chat's.
+ */
+export function belongsToChat(message: MessageModel, conversationId: number, otherUserId: number): boolean {
+  if (!message.isSentByMe) return message.senderId === otherUserId;
+  if (message.receiverId !== undefined) return message.receiverId === otherUserId;
+  return message.conversationId === undefined || message.conversationId === conversationId;
+}
+
 /** The messages of the one open conversation, sending, and marking read. */
 export class MessageController extends StateNotifier<MessageState> {
   readonly #messages: MessageService;
@@ -79,15 +90,22 @@ export class MessageController extends StateNotifier<MessageState> {
 
   /**
    * Another conversation always clears the list and loads its newest page, throttle or
-   * not, so no other conversation's messages stay on screen.
+   * not, so no other conversation's messages stay on screen. A load belongs to the
+   * conversation it was asked for: one queued by the throttle is dropped when the
+   * conversation changes, and an answer for another conversation is ignored.
    */
   async loadMessages(conversationId: number, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const accepted = this.#throttle.accept();
     const isSwitch = conversationId !== this.state.currentConversationId;
+    if (isSwitch) this.#throttle.cancel();
     if (!accepted && !isSwitch) {
       debugPrint('🚫 Message: Request too frequent, skipping...');
       // Someone who reached the oldest end early would otherwise wait for a scroll that never comes.
-      if (!refresh) this.#throttle.runLater(() => void this.loadMessages(conversationId));
+      if (!refresh) {
+        this.#throttle.runLater(() => {
+          if (conversationId === this.state.currentConversationId) void this.loadMessages(conversationId);
+        });
+      }
       return;
     }
     if (this.state.isLoading && !isSwitch) {
@@ -114,6 +132,7 @@ export class MessageController extends StateNotifier<MessageState> {
     try {
       const answer = await this.#messages.getConversationMessages(conversationId, page);
       if (!this.mounted || ticket !== this.#ticket) return;
+      if (conversationId !== this.state.currentConversationId) return;
       this.state = copyMessageState(this.state, {
         messages: isMore ? mergeMessages(this.state.messages, answer.messages) : answer.messages,
         hasMore: answer.messages.length >= MESSAGES_PAGE_SIZE,
@@ -161,6 +180,11 @@ export class MessageController extends StateNotifier<MessageState> {
       debugPrint(`❌ Message: Failed to send message: ${describeFailure(error)}`);
       throw error;
     }
+  }
+
+  /** The chat page of `conversationId` left: a load it queued is not sent. */
+  dropQueuedLoad(conversationId: number): void {
+    if (conversationId === this.state.currentConversationId) this.#throttle.cancel();
   }
 
   override dispose(): void {

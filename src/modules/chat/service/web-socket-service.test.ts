@@ -280,7 +280,13 @@ describe('WebSocketService', () => {
     await service.sendChatMessage('好的', 1, 10002);
     await service.sendChatMessage('x'.repeat(1001), 1, 10002);
     await service.sendChatMessage('晚安', 2, 10003);
-    const echo = { id: 9, sender_id: 10001, message_type: 1, content: '好的', created_at: '2026-12-26T01:00:00Z' };
+    const echo = {
+      id: 9,
+      sender_id: 10001,
+      message_type: 1,
+      content: '好的',
+      created_at: '2026-12-26T01:00:00Z',
+    };
     last().receive({ type: 'success', data: { message: '发送成功', data: echo } });
     last().receive({ type: 'error', data: { message: '消息内容过长' } });
     await flush();

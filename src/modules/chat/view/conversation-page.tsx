@@ -14,7 +14,7 @@ import { SnackBar } from '../../../platform/snack-bar';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { showUserActionMenu } from '../../blacklist/widget/user-action-menu';
 import { chatControllerProvider } from '../controller/chat-controller';
-import { messageControllerProvider } from '../controller/message-controller';
+import { belongsToChat, messageControllerProvider } from '../controller/message-controller';
 import { webSocketControllerProvider } from '../controller/web-socket-controller';
 import type { ConversationModel } from '../model/conversation-model';
 import { messageServiceProvider } from '../service/message-service';
@@ -104,9 +104,14 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
     const stopErrors = socket.errors.listen((text) => {
       if (live && pageRef.current.isInStack()) SnackBar.show(text, { durationMs: SNACK_MS });
     });
+    // The server refused a message of this chat: its text comes back unless something new was typed.
+    const stopRefusals = socket.refusedMessages.listen((refused) => {
+      if (live && refused.conversationId === id)
+        setInput((typed) => (typed === '' ? refused.content : typed));
+    });
     const stopMessages = socket.messages.listen((message) => {
       const peer = peerRef.current;
-      if (message.senderId !== peer && !message.isSentByMe) return;
+      if (!belongsToChat(message, id, peer)) return;
       messages.addMessage(message);
       if (message.senderId === peer) {
         clearTimeout(markTimer);
@@ -130,7 +135,9 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
     return () => {
       live = false;
       clearTimeout(markTimer);
+      messages.dropQueuedLoad(id);
       stopErrors();
+      stopRefusals();
       stopMessages();
       stopReconnects();
     };
