@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import WebSocket from 'ws';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, type SignedIn, signInAtStandIn, startAtMain } from './support/session';
@@ -106,6 +107,106 @@ test('a send while the socket is down keeps the text and fails; the chat reconne
   await page.getByRole('button', { name: '发送' }).click();
   await expect(chatLog(page).getByText('这条发不出去')).toBeVisible();
   await expect(input(page)).toHaveValue('');
+});
+
+/** Sends one chat message as `mobile` over a socket of its own, outside any browser. */
+async function sendAsOther(stand: StandInClient, mobile: string, data: Record<string, unknown>) {
+  const { token } = await signInAtStandIn(stand, mobile);
+  const url = `${stand.baseUrl.replace(/^http/, 'ws')}/api/v1/chat/ws?token=${encodeURIComponent(token)}`;
+  const ws = new WebSocket(url, 'chat');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const answered = new Promise<void>((resolve) => ws.once('message', () => resolve()));
+  ws.send(JSON.stringify({ type: 'chat_message', data: { message_type: 1, ...data } }));
+  await answered;
+  ws.close();
+}
+
+test('the socket down for longer than five attempts: the chat keeps trying and comes back without a tap', async ({
+  page,
+  stand,
+}) => {
+  // The back-off runs to minutes: the page's clock is moved on by hand.
+  await page.clock.install();
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await openChat(page, '夜航星');
+  const refusedWhileDown = async () => {
+    const response = await fetch(`${stand.baseUrl}/__test/chat/handshakes`);
+    return ((await response.json()) as { down: number }).down;
+  };
+  /** Moves the clock on in small steps until the stand-in has refused `count` handshakes. */
+  const untilAttempts = (count: number) =>
+    expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(2000);
+          return refusedWhileDown();
+        },
+        { intervals: [100], timeout: 30_000 },
+      )
+      .toBeGreaterThanOrEqual(count);
+  const offline = page.getByRole('button', { name: '连接已断开，点击重试' });
+
+  await standPost(stand, '/__test/chat/socket-down');
+  await expect(page.getByText('正在重新连接…')).toBeVisible();
+  await untilAttempts(4);
+  await expect(offline).toBeHidden();
+  await untilAttempts(5);
+  await expect(offline).toBeVisible();
+  await saveScreenshot(page, 'chat-socket-gave-up');
+  // Behind the bar it keeps trying, every 30 s.
+  await untilAttempts(7);
+  await expect(offline).toBeVisible();
+
+  await standPost(stand, '/__test/chat/socket-up');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(2000);
+        return offline.isVisible();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(false);
+  await expect(page.getByText('正在重新连接…')).toBeHidden();
+  await sendAsOther(stand, DEMO_MOBILES.yeHangXing, {
+    conversation_id: 1,
+    receiver_id: 10001,
+    content: '又连上啦',
+  });
+  await expect(chatLog(page).getByText('又连上啦')).toBeVisible();
+});
+
+test('chats switched inside the throttle window: the next chat shows its own messages; a refused message keeps its text', async ({
+  page,
+  stand,
+}) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await openChat(page, '夜航星');
+  const log = chatLog(page);
+  await expect(log).toContainText('晚安，好梦');
+  // Past the throttle of the opening load; then the oldest end twice within a second.
+  await page.waitForTimeout(1100);
+  await log.evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
+  await expect(log.getByText('你好呀，看到你写的清醒梦了（1）')).toBeAttached();
+  await log.evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
+  await page.getByRole('button', { name: '返回' }).click();
+  await row(page, '星眠湾小助手').click();
+  await expect(page.getByRole('heading', { name: '星眠湾小助手' })).toBeVisible();
+  await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
+  // The load queued in the first chat would have run by now.
+  await page.waitForTimeout(1500);
+  await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
+  await expect(chatLog(page)).not.toContainText('晚安，好梦');
+
+  // The stand-in takes at most 1,000 characters: the text comes back into the input.
+  const long = '梦'.repeat(1001);
+  await send(page, long);
+  await expect(page.getByRole('status').filter({ hasText: '消息内容过长' })).toBeVisible();
+  await expect(input(page)).toHaveValue(long);
+  await saveScreenshot(page, 'chat-refused-long');
 });
 
 test('a refused token ends the retries', async ({ page, stand }) => {
