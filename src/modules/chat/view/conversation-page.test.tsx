@@ -5,31 +5,14 @@ import { DateTimeValue } from '../../../core/network/date-time-value';
 import * as log from '../../../core/utils/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
+import { FakeSocket } from '../../../test-support/fake-chat-socket';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { ConversationListResponse, ConversationModel } from '../model/conversation-model';
 import { MessageListResponse } from '../model/message-model';
 import { type ConversationService, conversationServiceProvider } from '../service/conversation-service';
 import { type MessageService, messageServiceProvider } from '../service/message-service';
-import { type ChatSocket, WebSocketService, webSocketServiceProvider } from '../service/web-socket-service';
+import { WebSocketService, webSocketServiceProvider } from '../service/web-socket-service';
 import { ConversationPage } from './conversation-page';
-
-class FakeSocket implements ChatSocket {
-  readyState = 0;
-  onopen: ChatSocket['onopen'] = null;
-  onmessage: ChatSocket['onmessage'] = null;
-  onerror: ChatSocket['onerror'] = null;
-  onclose: ChatSocket['onclose'] = null;
-  readonly sent: string[] = [];
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {
-    this.readyState = 3;
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-}
 
 const echo = (id: number, receiverId: number, content: string) => ({
   type: 'success',
@@ -92,8 +75,7 @@ async function openChat() {
   );
   await act(async () => {
     await vi.waitFor(() => expect(socket.onopen).not.toBeNull());
-    socket.readyState = 1;
-    socket.onopen?.({});
+    socket.open();
   });
   const input = screen.getByRole('textbox', { name: '消息内容' }) as HTMLInputElement;
   const send = async (text: string) => {
