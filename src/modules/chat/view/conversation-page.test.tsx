@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SnackBar } from '../../../common/widgets/snack-bar';
 import { DateTimeValue } from '../../../core/network/date-time-value';
-import * as log from '../../../core/utils/log';
+import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
 import { PageRouter, RouterView } from '../../../platform/router';
+import { SnackBar } from '../../../platform/snack-bar';
 import { FakeSocket } from '../../../test-support/fake-chat-socket';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { ConversationListResponse, ConversationModel } from '../model/conversation-model';
