@@ -3,8 +3,10 @@
 // the CPU slowed 4x. Prints the 95th-percentile frame time while scrolling, the DOM elements at the
 // end, and the requests that opening the capsule sent. Then the same for a channel's one-lane feed,
 // opened from the channel tab, with 300 cards posted to it. BENCH_FEED_ONLY=40 (or 1000, or channel)
-// runs one feed; BENCH_PROFILE=1 prints where the main thread spent the 1,000-card scroll and keeps
-// the build.
+// runs one feed; BENCH_TRACE=1 records a timeline trace of every scroll and prints the main thread's
+// time by kind of work, app and static page side by side; BENCH_PROFILE=1 prints where the main
+// thread spent the 1,000-card scroll and keeps the build. Every run prints the animations running and
+// the layers drawn when the scroll starts.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -92,10 +94,178 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+/** The kind of work a trace event of the main thread stands for. */
+const KIND_OF_EVENT = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  XHRLoad: 'script',
+  XHRReadyStateChange: 'script',
+  RunMicrotasks: 'script',
+  BlinkScheduler_PerformMicrotaskCheckpoint: 'script',
+  'V8.Execute': 'script',
+  'v8.run': 'script',
+  'v8.callFunction': 'script',
+  MajorGC: 'script',
+  MinorGC: 'script',
+  'V8.GCScavenger': 'script',
+  'V8.GCIncrementalMarking': 'script',
+  'V8.GCFinalizeMC': 'script',
+  'BlinkGC.AtomicPhase': 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  'IntersectionObserverController::computeIntersections': 'layout',
+  ResizeObserverController: 'layout',
+  HitTest: 'layout',
+  ScrollLayer: 'paint',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  'Decode Image': 'image decode',
+  'Decode LazyPixelRef': 'image decode',
+  ImageDecodeTask: 'image decode',
+  'Draw LazyPixelRef': 'image decode',
+  Commit: 'commit',
+};
+// 'other': task bookkeeping and whatever runs outside the traced events (the CPU slowdown's
+// pauses land there too).
+const KINDS = ['script', 'style', 'layout', 'paint', 'image decode', 'commit', 'other'];
+
+/** Starts a timeline trace; the answer stops it and sums the main thread's time by event. */
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' },
+    transferMode: 'ReturnAsStream',
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    const chunks = [];
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+      chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
+      if (eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(chunks.join(''));
+    return summariseTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+  };
+}
+
+/**
+ * Self time per event name on the busiest renderer main thread (an event's time less that of
+ * the events nested in it), so the figures add up to the thread's busy time.
+ */
+function summariseTrace(events) {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (!mainThreads.has(thread) || !['X', 'B', 'E'].includes(e.ph)) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(e);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  // B/E pairs become complete events; then nest by start time.
+  const spans = [];
+  const open = [];
+  for (const e of busiest) {
+    if (e.ph === 'X') spans.push({ name: e.name, start: e.ts, end: e.ts + (e.dur ?? 0) });
+    else if (e.ph === 'B') open.push(e);
+    else {
+      const begin = open.pop();
+      if (begin) spans.push({ name: begin.name, start: begin.ts, end: e.ts });
+    }
+  }
+  spans.sort((a, b) => a.start - b.start || b.end - a.end);
+  const self = new Map();
+  let tasks = 0;
+  const stack = [];
+  const close = (until) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+      const span = stack.pop();
+      self.set(span.name, (self.get(span.name) ?? 0) + (span.end - span.start - span.children));
+    }
+  };
+  for (const span of spans) {
+    close(span.start);
+    const parent = stack[stack.length - 1];
+    const end = parent ? Math.min(span.end, parent.end) : span.end;
+    if (parent) parent.children += end - span.start;
+    else tasks += end - span.start;
+    stack.push({ ...span, end, children: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const kinds = new Map(KINDS.map((k) => [k, 0]));
+  for (const [name, us] of self) {
+    const kind =
+      KIND_OF_EVENT[name] ?? (name.startsWith('V8.') || name.startsWith('v8.') ? 'script' : 'other');
+    kinds.set(kind, kinds.get(kind) + us);
+  }
+  const ms = (us) => us / 1000;
+  return {
+    tasks: ms(tasks),
+    kinds: new Map([...kinds].map(([k, v]) => [k, ms(v)])),
+    events: new Map([...self].map(([k, v]) => [k, ms(v)])),
+  };
+}
+
+/** What runs and draws when the scroll starts: running animations and the layers with content. */
+async function scrollStartFacts(page, cdp) {
+  const animations = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => {
+        const target = a.effect?.target;
+        const cls = target?.className;
+        const where = typeof cls === 'string' && cls ? `.${cls.split(' ')[0]}` : (target?.tagName ?? '?');
+        return `${a.animationName ?? a.constructor.name} ${where}`;
+      }),
+  );
+  const layers = await new Promise((resolve) => {
+    const timer = setTimeout(() => resolve([]), 5000);
+    cdp.on('LayerTree.layerTreeDidChange', ({ layers: tree }) => {
+      if (!tree) return;
+      clearTimeout(timer);
+      resolve(tree);
+    });
+    void cdp.send('LayerTree.enable');
+  });
+  await cdp.send('LayerTree.disable');
+  const drawn = layers.filter((l) => l.drawsContent && !l.invisible);
+  const area = drawn.reduce((sum, l) => sum + l.width * l.height, 0);
+  const viewport = await page.evaluate(() => window.innerWidth * window.innerHeight);
+  return { animations, layers: drawn.length, screens: area / viewport };
+}
+
 /** Scrolls the feed to its end; the frame intervals meanwhile, from the frames' own timestamps. */
 async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
   const feed = page.getByTestId(testId);
   const box = await feed.boundingBox();
+  const atStart = await scrollStartFacts(page, cdp);
   await page.evaluate(() => {
     window.__frames = [];
     let last;
@@ -112,6 +282,7 @@ async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
         el.scrollTop + el.clientHeight >= el.scrollHeight - 4 && !el.querySelector('[role="progressbar"]'),
     );
   const tiles = () => page.locator('[data-card-id]').last().getAttribute('data-card-id');
+  const stopTrace = process.env.BENCH_TRACE === '1' ? await startTrace(cdp) : undefined;
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -153,7 +324,10 @@ async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
     cancelAnimationFrame(window.__frameLoop);
     return window.__frames;
   });
+  const trace = stopTrace ? await stopTrace() : undefined;
   return {
+    atStart,
+    trace,
     frames: frames.length,
     p95: percentile(frames, 95),
     p99: percentile(frames, 99),
@@ -311,19 +485,16 @@ export async function runFeedBench({ root, launchBrowser }) {
       throw new Error('the stand-in made no bench capsules');
     const session = await signIn(api);
     const results = [];
+    const only = process.env.BENCH_FEED_ONLY?.split(',');
     const runs = [
       ['四十张卡片', SMALL],
       ['千张卡片', LARGE],
-    ].filter(
-      ([, total]) =>
-        process.env.BENCH_FEED_ONLY === undefined || String(total) === process.env.BENCH_FEED_ONLY,
-    );
+    ].filter(([, total]) => only === undefined || only.includes(String(total)));
     for (const [name, total] of runs) {
       results.push(await measure(browser, appUrl, api, session, name, total));
     }
-    const only = process.env.BENCH_FEED_ONLY;
     const channel =
-      only === undefined || only === 'channel'
+      only === undefined || only.includes('channel')
         ? await measureChannel(browser, appUrl, api, session)
         : undefined;
     const baseline = await measureBaseline(browser, appUrl);
@@ -336,13 +507,19 @@ export async function runFeedBench({ root, launchBrowser }) {
   }
 }
 
+const ms = (v) => `${v.toFixed(1)} ms`;
+
 function report(results, channel, baseline) {
   console.log(
     `\nfeed: capsules scrolled top to end by the wheel at ${SCROLL_SPEED} px/s, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`,
   );
+  const feeds = [
+    ...results.map((r) => ({ label: `capsule ${r.total}`, ...r })),
+    ...(channel ? [{ label: `channel ${CHANNEL.name}`, ...channel }] : []),
+  ];
   for (const r of results) {
     console.log(
-      `${String(r.total).padStart(5)} cards  frame p95 ${r.p95.toFixed(1)} ms  p99 ${r.p99.toFixed(1)} ms  ` +
+      `${String(r.total).padStart(5)} cards  frame p95 ${ms(r.p95)}  p99 ${ms(r.p99)}  ` +
         `(${r.frames} frames, ${r.dropped} over 17.5 ms)  DOM elements at the end ${r.domElements}  pages loaded ${r.pagesLoaded}`,
     );
     const q = r.requests;
@@ -352,22 +529,65 @@ function report(results, channel, baseline) {
   }
   if (channel) {
     console.log(
-      `channel ${CHANNEL.name} (one lane, ${CHANNEL_CARDS} bench cards and its own)  frame p95 ${channel.p95.toFixed(1)} ms  ` +
-        `p99 ${channel.p99.toFixed(1)} ms  (${channel.frames} frames, ${channel.dropped} over 17.5 ms)  ` +
+      `channel ${CHANNEL.name} (one lane, ${CHANNEL_CARDS} bench cards and its own)  frame p95 ${ms(channel.p95)}  ` +
+        `p99 ${ms(channel.p99)}  (${channel.frames} frames, ${channel.dropped} over 17.5 ms)  ` +
         `DOM elements at the end ${channel.domElements}  pages loaded ${channel.pagesLoaded}`,
     );
   }
   console.log(
-    `${''.padStart(11)}for scale, a static page scrolling ${LARGE} plain boxes: frame p95 ${baseline.p95.toFixed(1)} ms, ` +
-      `p99 ${baseline.p99.toFixed(1)} ms (${baseline.frames} frames, ${baseline.dropped} over 17.5 ms)`,
+    `static page scrolling ${LARGE} plain boxes (for scale): frame p95 ${ms(baseline.p95)}, ` +
+      `p99 ${ms(baseline.p99)} (${baseline.frames} frames, ${baseline.dropped} over 17.5 ms)`,
   );
+
+  console.log('\nwhen the scroll starts:');
+  for (const r of [...feeds, { label: 'static page', ...baseline }]) {
+    const { animations, layers, screens } = r.atStart;
+    const names = [...new Set(animations)].map((a) => `${a} x${animations.filter((b) => b === a).length}`);
+    console.log(
+      `  ${r.label.padEnd(16)} ${animations.length} running animation(s)${names.length ? ` (${names.join(', ')})` : ''}; ` +
+        `${layers} drawn layer(s) covering ${screens.toFixed(1)} screens`,
+    );
+  }
+
+  const traced = [...feeds, { label: 'static page', ...baseline }].filter((r) => r.trace);
+  if (traced.length > 0) {
+    const cell = (v) => (v === undefined ? '' : v.toFixed(0)).padStart(16);
+    console.log(
+      `\nmain thread while scrolling, ms (timeline trace, self time):\n${''.padEnd(28)}${traced.map((r) => r.label.padStart(16)).join('')}`,
+    );
+    console.log(`${'all tasks'.padEnd(28)}${traced.map((r) => cell(r.trace.tasks)).join('')}`);
+    for (const kind of KINDS)
+      console.log(`${`  ${kind}`.padEnd(28)}${traced.map((r) => cell(r.trace.kinds.get(kind))).join('')}`);
+    const top = new Set();
+    for (const r of traced)
+      for (const [name] of [...r.trace.events].sort((a, b) => b[1] - a[1]).slice(0, 10)) top.add(name);
+    console.log('by event:');
+    for (const name of top)
+      console.log(
+        `${`  ${name}`.slice(0, 27).padEnd(28)}${traced.map((r) => cell(r.trace.events.get(name) ?? 0)).join('')}`,
+      );
+  }
+
+  // Goals: each feed's frame p95 at most 1.5x the static page's and p99 at most 3x (same run);
+  // the long capsule as smooth as the short one; the DOM flat in the number of cards.
+  console.log('\ngoals (ratios within this run):');
+  const met = (ok) => (ok ? 'met' : 'missed');
+  for (const r of feeds) {
+    const p95 = r.p95 / baseline.p95;
+    const p99 = r.p99 / baseline.p99;
+    console.log(
+      `  ${r.label.padEnd(16)} p95 ${p95.toFixed(2)}x the static page's (goal at most 1.5x: ${met(p95 <= 1.5)}), ` +
+        `p99 ${p99.toFixed(2)}x (goal at most 3x: ${met(p99 <= 3)})`,
+    );
+  }
   if (results.length < 2) return;
   const [small, large] = results;
   const ratio = large.domElements / small.domElements;
+  const flat = large.p95 / small.p95;
   const opensOnce = results.every((r) => Object.values(r.requests).every((n) => n === 1));
   console.log(
-    `\nDOM elements ${large.total} / ${small.total} cards: ${ratio.toFixed(2)}x (goal at most 3x: ${ratio <= 3 ? 'met' : 'missed'}); ` +
-      `frame p95 at ${large.total} cards ${large.p95.toFixed(1)} ms (goal at most 16.7 ms: ${large.p95 <= 16.7 ? 'met' : 'missed'}); ` +
+    `  frame p95 ${large.total} / ${small.total} cards: ${flat.toFixed(2)}x (goal at most 1.2x: ${met(flat <= 1.2)}); ` +
+      `DOM elements ${large.total} / ${small.total} cards: ${ratio.toFixed(2)}x (goal at most 3x: ${met(ratio <= 3)}); ` +
       `opening sends one request of each kind: ${opensOnce ? 'yes' : 'no'}`,
   );
 }

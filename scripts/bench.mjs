@@ -301,7 +301,8 @@ async function main() {
   console.log(`\napp initial files:\n${app.files.map((file) => `  ${file}`).join('\n')}`);
 }
 
-await main();
+// BENCH_FEED_ONLY skips the start-up figures too.
+if (process.env.BENCH_FEED_ONLY === undefined) await main();
 
 // The feed: capsules of 1,000 and 40 cards scrolled to the end (scripts/bench-feed.mjs).
 const { runFeedBench } = await import('./bench-feed.mjs');
