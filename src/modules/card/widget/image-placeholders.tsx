@@ -4,6 +4,22 @@ import styles from './image-placeholders.module.css';
 
 type Tone = 'surface' | 'dark';
 
+let ringObserver: IntersectionObserver | undefined;
+
+/** Marks a ring that is off screen, so it stops turning (and drops its layer) until it comes back. */
+function watchRing(element: HTMLElement | null) {
+  if (!element || typeof IntersectionObserver === 'undefined') return;
+  ringObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const ring = entry.target as HTMLElement;
+      if (!ring.isConnected) ringObserver?.unobserve(ring);
+      else ring.dataset.offscreen = String(!entry.isIntersecting);
+    }
+  });
+  ringObserver.observe(element);
+  return () => ringObserver?.unobserve(element);
+}
+
 /**
  * A turning ring that only rotates: the compositor turns it, so a feed full of loading pictures
  * repaints nothing while it scrolls.
@@ -15,6 +31,7 @@ export function SpinningRing({
 }: Readonly<{ size?: number; stroke?: number; label?: string }>) {
   return (
     <span
+      ref={watchRing}
       className={styles.ring}
       role="progressbar"
       aria-label={label}
