@@ -146,6 +146,7 @@ const KIND_OF_EVENT = {
 };
 // 'other': task bookkeeping and whatever runs outside the traced events (the CPU slowdown's
 // pauses land there too).
+const LONG_TASK_US = 33_400;
 const KINDS = ['script', 'style', 'layout', 'paint', 'image decode', 'commit', 'other'];
 
 /** Starts a timeline trace; the answer stops it and sums the main thread's time by event. */
@@ -201,12 +202,26 @@ function summariseTrace(events) {
   }
   spans.sort((a, b) => a.start - b.start || b.end - a.end);
   const self = new Map();
+  // The same for the long tasks alone (a frame missed twice over): what the late frames wait for.
+  const longSelf = new Map();
   let tasks = 0;
+  let longTasks = 0;
+  let longCount = 0;
   const stack = [];
+  let rootSelf = new Map();
   const close = (until) => {
     while (stack.length > 0 && stack[stack.length - 1].end <= until) {
       const span = stack.pop();
-      self.set(span.name, (self.get(span.name) ?? 0) + (span.end - span.start - span.children));
+      const us = span.end - span.start - span.children;
+      self.set(span.name, (self.get(span.name) ?? 0) + us);
+      rootSelf.set(span.name, (rootSelf.get(span.name) ?? 0) + us);
+      if (stack.length > 0) continue;
+      if (span.end - span.start >= LONG_TASK_US) {
+        longCount += 1;
+        longTasks += span.end - span.start;
+        for (const [name, v] of rootSelf) longSelf.set(name, (longSelf.get(name) ?? 0) + v);
+      }
+      rootSelf = new Map();
     }
   };
   for (const span of spans) {
@@ -218,17 +233,21 @@ function summariseTrace(events) {
     stack.push({ ...span, end, children: 0 });
   }
   close(Number.POSITIVE_INFINITY);
-  const kinds = new Map(KINDS.map((k) => [k, 0]));
-  for (const [name, us] of self) {
-    const kind =
-      KIND_OF_EVENT[name] ?? (name.startsWith('V8.') || name.startsWith('v8.') ? 'script' : 'other');
-    kinds.set(kind, kinds.get(kind) + us);
-  }
+  const byKind = (names) => {
+    const kinds = new Map(KINDS.map((k) => [k, 0]));
+    for (const [name, us] of names) {
+      const kind =
+        KIND_OF_EVENT[name] ?? (name.startsWith('V8.') || name.startsWith('v8.') ? 'script' : 'other');
+      kinds.set(kind, kinds.get(kind) + us);
+    }
+    return new Map([...kinds].map(([k, v]) => [k, v / 1000]));
+  };
   const ms = (us) => us / 1000;
   return {
     tasks: ms(tasks),
-    kinds: new Map([...kinds].map(([k, v]) => [k, ms(v)])),
+    kinds: byKind(self),
     events: new Map([...self].map(([k, v]) => [k, ms(v)])),
+    long: { count: longCount, tasks: ms(longTasks), kinds: byKind(longSelf) },
   };
 }
 
@@ -254,11 +273,34 @@ async function scrollStartFacts(page, cdp) {
     });
     void cdp.send('LayerTree.enable');
   });
-  await cdp.send('LayerTree.disable');
   const drawn = layers.filter((l) => l.drawsContent && !l.invisible);
   const area = drawn.reduce((sum, l) => sum + l.width * l.height, 0);
   const viewport = await page.evaluate(() => window.innerWidth * window.innerHeight);
-  return { animations, layers: drawn.length, screens: area / viewport };
+  // The biggest, with the element that owns each and why it has a layer of its own.
+  const biggest = [];
+  for (const layer of [...drawn].sort((a, b) => b.width * b.height - a.width * a.height).slice(0, 4)) {
+    let owner = '?';
+    if (layer.backendNodeId) {
+      try {
+        const { node } = await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId });
+        const attrs = node.attributes ?? [];
+        const cls = attrs[attrs.indexOf('class') + 1];
+        owner = `${node.localName || node.nodeName}${attrs.includes('class') && cls ? `.${cls.split(' ')[0]}` : ''}`;
+      } catch {
+        // a layer of no element (the root, a scrollbar)
+      }
+    }
+    let reasons = [];
+    try {
+      reasons = (await cdp.send('LayerTree.compositingReasons', { layerId: layer.layerId }))
+        .compositingReasons;
+    } catch {
+      // not known for this layer
+    }
+    biggest.push(`${layer.width}x${layer.height} ${owner}${reasons.length ? ` [${reasons.join(',')}]` : ''}`);
+  }
+  await cdp.send('LayerTree.disable');
+  return { animations, layers: drawn.length, screens: area / viewport, biggest };
 }
 
 /** Scrolls the feed to its end; the frame intervals meanwhile, from the frames' own timestamps. */
@@ -312,13 +354,29 @@ async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
       const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     });
-    console.log(
-      [...self]
+    // Total time per function too (itself and what it calls), each function once per stack.
+    const parentOf = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const keyOf = (n) =>
+      `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+    const total = new Map();
+    profile.samples.forEach((id, i) => {
+      const seen = new Set();
+      for (let at = id; at !== undefined; at = parentOf.get(at)) {
+        const key = keyOf(byId.get(at));
+        if (seen.has(key)) continue;
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      }
+    });
+    const list = (map) =>
+      [...map]
+        .filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(program)') && !k.startsWith('(idle)'))
         .sort((a, b) => b[1] - a[1])
         .slice(0, 25)
         .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
-        .join('\n'),
-    );
+        .join('\n');
+    console.log(`self time:\n${list(self)}\n\ntotal time:\n${list(total)}`);
   }
   const frames = await page.evaluate(() => {
     cancelAnimationFrame(window.__frameLoop);
@@ -547,6 +605,7 @@ function report(results, channel, baseline) {
       `  ${r.label.padEnd(16)} ${animations.length} running animation(s)${names.length ? ` (${names.join(', ')})` : ''}; ` +
         `${layers} drawn layer(s) covering ${screens.toFixed(1)} screens`,
     );
+    if (r.atStart.biggest.length > 0) console.log(`${''.padEnd(19)}biggest: ${r.atStart.biggest.join('; ')}`);
   }
 
   const traced = [...feeds, { label: 'static page', ...baseline }].filter((r) => r.trace);
@@ -558,6 +617,13 @@ function report(results, channel, baseline) {
     console.log(`${'all tasks'.padEnd(28)}${traced.map((r) => cell(r.trace.tasks)).join('')}`);
     for (const kind of KINDS)
       console.log(`${`  ${kind}`.padEnd(28)}${traced.map((r) => cell(r.trace.kinds.get(kind))).join('')}`);
+    console.log(
+      `${'tasks over 33.4 ms'.padEnd(28)}${traced.map((r) => `${r.trace.long.count} / ${r.trace.long.tasks.toFixed(0)}`.padStart(16)).join('')}`,
+    );
+    for (const kind of KINDS)
+      console.log(
+        `${`  ${kind}`.padEnd(28)}${traced.map((r) => cell(r.trace.long.kinds.get(kind))).join('')}`,
+      );
     const top = new Set();
     for (const r of traced)
       for (const [name] of [...r.trace.events].sort((a, b) => b[1] - a[1]).slice(0, 10)) top.add(name);
