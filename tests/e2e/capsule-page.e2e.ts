@@ -206,6 +206,36 @@ test.describe('capsule page', () => {
     await expect(page.getByRole('img', { name: '私密' })).toHaveCount(0);
   });
 
+  test('the Explore glows run only while their tab is shown: paused on another tab and under the capsule page', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    const runningGlows = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) =>
+              /glow/i.test(
+                String(((a.effect as KeyframeEffect | null)?.target as Element | null)?.className),
+              ),
+            ).length,
+      );
+    await page.getByRole('button', { name: '探索' }).click();
+    await expect(page.getByRole('heading', { name: '梦境探索' })).toBeVisible();
+    await expect.poll(runningGlows).toBeGreaterThan(0);
+
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    await expect.poll(runningGlows).toBe(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(runningGlows).toBe(0);
+    await page.getByRole('button', { name: '探索' }).click();
+    await expect.poll(runningGlows).toBeGreaterThan(0);
+  });
+
   test('signed out: a like opens the login page', async ({ page }) => {
     await startAtMain(page);
     // Nothing leads a signed-out user to a capsule by taps yet (the channel feeds are to come).
