@@ -4,6 +4,47 @@ import styles from './custom-truncated-text.module.css';
 
 type Props = Readonly<{ text: string; style: CSSProperties; maxLines: number; onTap: () => void }>;
 
+type Measure = () => void;
+
+// One observer for every text of a feed, in place of one each.
+let textObserver: ResizeObserver | undefined;
+const measures = new WeakMap<Element, Measure>();
+
+function observeText(element: Element, measure: Measure): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    measure();
+    return () => {};
+  }
+  textObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) measures.get(entry.target)?.();
+  });
+  measures.set(element, measure);
+  textObserver.observe(element);
+  return () => {
+    measures.delete(element);
+    textObserver?.unobserve(element);
+  };
+}
+
+// The measurement's log lines wait for an idle moment and go out together: a console call per line
+// for every tile that comes into a scrolling feed costs frames.
+let pendingLines: string[] = [];
+let flushScheduled = false;
+
+function printWhenIdle(lines: readonly string[]): void {
+  pendingLines.push(...lines);
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const flush = () => {
+    flushScheduled = false;
+    const batch = pendingLines;
+    pendingLines = [];
+    debugPrint(batch.join('\n'));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 2000 });
+  else setTimeout(flush, 0);
+}
+
 /**
  * A text held to `maxLines` lines. When it runs over, the last line ends in an ellipsis and a
  * "..." in the primary colour lies over its end; a tap on the "..." calls `onTap`.
@@ -17,22 +58,17 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
+    return observeText(element, () => {
       const exceeded = element.scrollHeight > element.clientHeight + 1;
-      debugPrint(`🔍 Text lines in content: ${text.split('\n').length}`);
-      debugPrint(`📏 Max lines allowed: ${maxLines}`);
-      debugPrint(`📏 Did exceed max lines: ${exceeded}`);
-      debugPrint(`📏 Text width: ${element.clientWidth}`);
-      debugPrint(exceeded ? '✂️ Showing truncated text with clickable dots' : '✅ Showing full text');
+      printWhenIdle([
+        `🔍 Text lines in content: ${text.split('\n').length}`,
+        `📏 Max lines allowed: ${maxLines}`,
+        `📏 Did exceed max lines: ${exceeded}`,
+        `📏 Text width: ${element.clientWidth}`,
+        exceeded ? '✂️ Showing truncated text with clickable dots' : '✅ Showing full text',
+      ]);
       setDidExceed(exceeded);
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    });
   }, [text, maxLines]);
 
   const handleDots = (event: MouseEvent) => {
