@@ -2,7 +2,7 @@ import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble2.svg';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
@@ -14,11 +14,11 @@ import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import type { Card } from '../../card/model/card';
 import { CardCreatePage } from '../../card/widget/card-create-page-lazy';
 import { openPrivateChatWithAuthor } from '../../card/widget/card-detail-actions';
-import { CardItemWidget, ImageDisplayMode } from '../../card/widget/card-item-widget';
 import { channelDetailProvider, likeCountOf } from '../controller/channel-detail-notifier';
 import type { Channel } from '../model/channel';
 import { ChannelErrorCard } from '../widget/channel-error-card';
 import { channelStyle } from '../widget/channel-style';
+import { ChannelCardTile, type ChannelTileActions } from './channel-card-tile';
 import styles from './channel-detail-page.module.css';
 
 const HEADER_COLLAPSE_PX = 69;
@@ -43,12 +43,13 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
   const container = useContainer();
   const router = useRouter();
   const page = usePage();
+  const pageRef = useRef(page);
+  pageRef.current = page;
   const member = channelDetailProvider(channel.channelId);
   const state = useWatch(member);
   const scrollRef = useRef<HTMLDivElement>(null);
   const paging = useRef({ isLoadingMore: false, lastScrollPosition: 0, lastLoadTime: 0 });
   const [isCollapsed, setCollapsed] = useState(false);
-  const [, setLoadingMore] = useState(false);
   const notifier = useCallback(() => container.read(member.notifier), [container, member]);
   const { headerColor, headerIcon } = channelStyle(channel.name);
 
@@ -73,12 +74,10 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
     if (paging.current.isLoadingMore) return;
     paging.current.isLoadingMore = true;
     paging.current.lastLoadTime = Date.now();
-    setLoadingMore(true);
     try {
       await notifier().loadMoreCards();
     } finally {
       paging.current.isLoadingMore = false;
-      if (page.isInStack()) setLoadingMore(false);
     }
   };
 
@@ -98,20 +97,30 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
     p.lastScrollPosition = offset;
   };
 
-  const openCard = (card: Card) => {
-    void router
-      .push(`/card/${card.cardId}?packageId=${card.packageId}`)
-      .then(() => void notifier().refreshCardStates());
-  };
-
-  const handlePrivateChat = (userId: number) => {
-    if (!page.isInStack()) return;
-    const author = notifier().state.cards.find((card) => card.author.userId === userId)?.author;
-    void openPrivateChatWithAuthor(
-      { container, router, page },
-      { userId, nickname: author?.nickname, avatar: author?.avatar },
-    );
-  };
+  // One object for the page's life: tiles compare their props and skip unchanged renders.
+  const actions = useMemo<ChannelTileActions>(
+    () => ({
+      open: (card) => {
+        void router
+          .push(`/card/${card.cardId}?packageId=${card.packageId}`)
+          .then(() => void notifier().refreshCardStates());
+      },
+      openAuthor: (card) => NavigationUtils.navigateToUserProfile(router, card.author.userId),
+      toggleLike: (card) =>
+        void notifier().toggleLike(card.cardId, { router, isInStack: () => pageRef.current.isInStack() }),
+      message: (card) => {
+        const current = pageRef.current;
+        if (!current.isInStack()) return;
+        const userId = card.author.userId;
+        const author = notifier().state.cards.find((held) => held.author.userId === userId)?.author;
+        void openPrivateChatWithAuthor(
+          { container, router, page: current },
+          { userId, nickname: author?.nickname, avatar: author?.avatar },
+        );
+      },
+    }),
+    [router, notifier, container],
+  );
 
   const handleCreate = () => {
     if (!container.read(isLoggedInSyncProvider)) {
@@ -162,21 +171,12 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
           estimateHeight={estimateFeedTile}
           scrollElement={scrollRef}
           renderItem={(card) => (
-            <CardItemWidget
+            <ChannelCardTile
               card={card}
-              onTap={() => openCard(card)}
-              onAuthorTap={() => NavigationUtils.navigateToUserProfile(router, card.author.userId)}
-              showPrivateBadge={false}
               isLiked={state.likeStates.get(card.cardId) ?? false}
               likeCount={likeCountOf(state, card)}
               commentCount={state.commentCounts.get(card.cardId) ?? 0}
-              onLikeTap={() =>
-                void notifier().toggleLike(card.cardId, { router, isInStack: () => page.isInStack() })
-              }
-              onCommentTap={() => openCard(card)}
-              showMessageButton
-              onMessageTap={() => handlePrivateChat(card.author.userId)}
-              imageDisplayMode={ImageDisplayMode.nineGrid}
+              actions={actions}
             />
           )}
         />
