@@ -11,6 +11,9 @@ import {
 } from 'react';
 import styles from './virtual-masonry.module.css';
 
+/** New items beyond the visible part that may mount in one frame. */
+const JOINS_PER_FRAME = 2;
+
 export type MasonryPlacement = Readonly<{ index: number; lane: number; top: number; height: number }>;
 
 /**
@@ -82,7 +85,11 @@ export function VirtualMasonry<T>({
 }: Props<T>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [window_, setWindow] = useState({ from: 0, to: 0 });
+  // The mounted span [from, to] and, inside it, the part the scroller shows [viewFrom, viewTo].
+  const [window_, setWindow] = useState({ from: 0, to: 0, viewFrom: 0, viewTo: 0 });
+  // Keys committed by the last render; new items beyond the visible part join a few per frame.
+  const mountedKeys = useRef(new Set<string | number>());
+  const [, setJoinTick] = useState(0);
   const [measureVersion, setMeasureVersion] = useState(0);
   const heights = useRef(new Map<string | number, number>());
   // Guesses are kept too: the layout runs over every item each time one is measured.
@@ -113,12 +120,25 @@ export function VirtualMasonry<T>({
   }, []);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
+  // Where the grid starts in its scroller's content: read where layout is done already (set-up and
+  // the grid's resize observer), never on the scroll path.
+  const gridOffset = useRef<number | undefined>(undefined);
+  const measureOffset = useCallback(() => {
+    const scroller = scrollElement.current;
+    const container = containerRef.current;
+    if (!scroller || !container) return;
+    gridOffset.current =
+      container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }, [scrollElement]);
+
   useLayoutEffect(() => {
     const element = containerRef.current;
     if (!element) return;
     setWidth(element.clientWidth);
+    measureOffset();
     if (typeof ResizeObserver === 'undefined') return;
     const widthObserver = new ResizeObserver(() => {
+      measureOffset();
       if (element.clientWidth === width) return;
       // A new width changes every height: measure again, keep no lanes.
       heights.current.clear();
@@ -128,22 +148,24 @@ export function VirtualMasonry<T>({
     });
     widthObserver.observe(element);
     return () => widthObserver.disconnect();
-  }, [width]);
+  }, [width, measureOffset]);
 
   const moveWindow = useCallback(() => {
     const scroller = scrollElement.current;
     const container = containerRef.current;
     if (!scroller || !container) return;
-    const offset =
-      container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (gridOffset.current === undefined) measureOffset();
+    const offset = gridOffset.current ?? 0;
     // The window moves in steps of half the overscan, so a scroll re-renders the grid only now and
     // then, at a lower priority than the scroll itself.
     const step = overscan / 2;
     const top = Math.floor((scroller.scrollTop - offset) / step) * step;
     const from = top - overscan;
     const to = top + scroller.clientHeight + overscan + step;
-    setWindow((old) => (old.from === from && old.to === to ? old : { from, to }));
-  }, [scrollElement, overscan]);
+    const viewFrom = top;
+    const viewTo = top + scroller.clientHeight + step;
+    setWindow((old) => (old.from === from && old.to === to ? old : { from, to, viewFrom, viewTo }));
+  }, [scrollElement, overscan, measureOffset]);
 
   const updateWindow = useCallback(() => {
     pendingFrame.current = undefined;
@@ -210,7 +232,35 @@ export function VirtualMasonry<T>({
     return callback;
   };
 
-  const shown = visiblePlacements(layout.placements, window_.from, window_.to);
+  const inWindow = visiblePlacements(layout.placements, window_.from, window_.to);
+  // Mounting a tile is the costly part of a scroll: the ones on screen (and every one of the first
+  // render) come at once, those further out a few per frame, nearest first, so no frame takes many.
+  const mounted = mountedKeys.current;
+  const fresh = inWindow.filter(
+    (p) =>
+      !mounted.has(getKey(items[p.index]!)) &&
+      (p.top + p.height < window_.viewFrom || p.top > window_.viewTo),
+  );
+  let shown = inWindow;
+  if (mounted.size > 0 && fresh.length > JOINS_PER_FRAME) {
+    const distance = (p: MasonryPlacement) =>
+      p.top > window_.viewTo ? p.top - window_.viewTo : window_.viewFrom - (p.top + p.height);
+    const later = new Set(
+      [...fresh]
+        .sort((a, b) => distance(a) - distance(b))
+        .slice(JOINS_PER_FRAME)
+        .map((p) => p.index),
+    );
+    shown = inWindow.filter((p) => !later.has(p.index));
+  }
+  const waiting = shown.length < inWindow.length;
+
+  useEffect(() => {
+    mountedKeys.current = new Set(shown.map((p) => getKey(items[p.index]!)));
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setJoinTick((t) => t + 1)));
+    return () => cancelAnimationFrame(frame);
+  });
 
   return (
     <div ref={containerRef} className={styles.grid} style={{ height: layout.total }}>
