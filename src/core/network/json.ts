@@ -43,13 +43,19 @@ function restore(value: unknown, holder: object | undefined, key: string): unkno
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     for (const k of Object.keys(record)) {
-      // defineProperty: a "__proto__" key stays an own data property, as JSON.parse makes it.
-      Object.defineProperty(record, k, {
-        value: restore(record[k], record, k),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      const restored = restore(record[k], record, k);
+      // defineProperty: a "__proto__" key stays an own data property, as JSON.parse makes it. Every
+      // other key is a plain assignment (much cheaper on a page of cards).
+      if (k === '__proto__') {
+        Object.defineProperty(record, k, {
+          value: restored,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        record[k] = restored;
+      }
     }
     return record;
   }

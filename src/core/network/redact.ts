@@ -69,11 +69,17 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
   return masked;
 }
 
+/** A word that each pattern of `redactText` contains (they all ignore case). */
+const MAY_HOLD_SECRET = /token|accessid|ossaccesskeyid|policy|signature|authorization|mobile|phone|bearer/i;
+
 /**
  * Masks secrets inside text that may be JSON, truncated JSON or anything else: quoted
  * secret keys with their values, bearer credentials and secret query parameters.
  */
 export function redactText(text: string): string {
+  // Most texts (a card's content, a picture's address) hold none of the words every mask below
+  // needs: one test instead of four replacements for each string of a page of cards.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   return text
     .replace(
       /("(?:token|accessid|OSSAccessKeyId|policy|signature|authorization|[\w-]*_token|[\w-]*Token)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi,
