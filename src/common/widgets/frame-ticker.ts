@@ -3,6 +3,8 @@ import { useOptionalPage } from '../../platform/router';
 
 type FrameCallback = (now: number) => void;
 
+const VISIBILITY_CHECK_MS = 200;
+
 const callbacks = new Set<FrameCallback>();
 let frame: number | undefined;
 
@@ -58,11 +60,18 @@ export function useAnimationFrames(
     if (!isTop || !element) return;
     startRef.current ??= performance.now();
     let cancel: (() => void) | undefined;
+    let visible = true;
+    let checkedAt = Number.NEGATIVE_INFINITY;
     const run = (on: boolean) => {
       if (on && !cancel) {
         cancel = FrameTicker.subscribe((now) => {
-          // A hidden tab keeps its layout (and so its intersection) but shows nothing.
-          if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true })) return;
+          // A hidden tab keeps its layout (and so its intersection) but shows nothing. Asked a few
+          // times a second, not every frame: the question may force a layout.
+          if (now - checkedAt >= VISIBILITY_CHECK_MS) {
+            checkedAt = now;
+            visible = !element.checkVisibility || element.checkVisibility({ visibilityProperty: true });
+          }
+          if (!visible) return;
           onFrameRef.current(now - (startRef.current ?? now));
         });
       } else if (!on && cancel) {
