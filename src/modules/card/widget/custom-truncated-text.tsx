@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type MouseEvent, useEffect, useRef } from 'react';
 import { debugPrint } from '../../../platform/log';
 import styles from './custom-truncated-text.module.css';
 
@@ -51,10 +51,12 @@ function printWhenIdle(lines: readonly string[]): void {
  */
 export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
   const ref = useRef<HTMLParagraphElement>(null);
-  const [didExceed, setDidExceed] = useState(false);
+  const dots = useRef<HTMLButtonElement>(null);
 
   // Measured after every layout that changes its size (a new text, line limit or width): read in
-  // the resize observer, where layout is already done, so a tile costs no forced layout.
+  // the resize observer, where layout is already done, so a tile costs no forced layout. The answer
+  // is shown by hand (the class and the dots' hidden flag, which no render sets again), so a tile
+  // coming into a feed costs one commit, not two.
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -67,7 +69,8 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
         `📏 Text width: ${element.clientWidth}`,
         exceeded ? '✂️ Showing truncated text with clickable dots' : '✅ Showing full text',
       ]);
-      setDidExceed(exceeded);
+      element.className = (exceeded ? styles.clampedEllipsis : styles.clamped) ?? '';
+      if (dots.current) dots.current.hidden = !exceeded;
     });
   }, [text, maxLines]);
 
@@ -78,24 +81,20 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
 
   return (
     <div className={styles.box}>
-      <p
-        ref={ref}
-        className={didExceed ? styles.clampedEllipsis : styles.clamped}
-        style={{ ...style, WebkitLineClamp: maxLines }}
-      >
+      <p ref={ref} className={styles.clamped} style={{ ...style, WebkitLineClamp: maxLines }}>
         {text}
       </p>
-      {didExceed && (
-        <button
-          type="button"
-          className={styles.dots}
-          style={style}
-          onClick={handleDots}
-          aria-label="展开全文"
-        >
-          ...
-        </button>
-      )}
+      <button
+        ref={dots}
+        type="button"
+        className={styles.dots}
+        style={style}
+        onClick={handleDots}
+        aria-label="展开全文"
+        hidden
+      >
+        ...
+      </button>
     </div>
   );
 }
