@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useState } from 'react';
 import styles from './network-image.module.css';
 
 type Props = Readonly<{
@@ -44,7 +44,8 @@ export function NetworkImage({
           draggable={false}
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
-          onLoad={() => setState({ src, status: 'loaded' })}
+          // A low-priority render: pictures arriving while a feed scrolls show together, between frames.
+          onLoad={() => startTransition(() => setState({ src, status: 'loaded' }))}
           onError={() => setState({ src, status: 'failed' })}
         />
       )}
