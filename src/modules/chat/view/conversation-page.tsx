@@ -4,6 +4,7 @@ import chatBubble from '@material-symbols/svg-400/outlined/chat_bubble.svg';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { type FormEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../../common/widgets/animate-scroll';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
@@ -26,6 +27,8 @@ import styles from './conversation-page.module.css';
 
 const MARK_READ_DELAY_MS = 1000;
 const SNACK_MS = 3000;
+/** A new message brings the list to its newest end along an ease-out curve of this length. */
+const NEWEST_SCROLL_MS = 300;
 // How close to the oldest end (in px) counts as having reached it.
 const TOP_SLACK_PX = 4;
 
@@ -123,7 +126,9 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
       }
       void chat.loadConversations();
       void chat.loadUnreadCount();
-      requestAnimationFrame(() => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+      requestAnimationFrame(() => {
+        if (listRef.current) animateScrollTop(listRef.current, 0, NEWEST_SCROLL_MS);
+      });
     });
     // Back online after a drop: fetch what arrived meanwhile.
     const stopReconnects = container.listen(

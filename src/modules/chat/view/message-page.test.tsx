@@ -83,6 +83,10 @@ describe('MessagePage', () => {
     const third = within(screen.getByTestId('conversation_3'));
     expect(third.getByText('开始对话...')).toBeTruthy();
     expect(third.queryByTestId('unread-badge')).toBeNull();
+    // The swipe action "删除" carries its delete icon.
+    const action = third.getByTestId('delete-action');
+    expect(action.textContent).toBe('删除');
+    expect(action.querySelector('[aria-hidden=true]')).not.toBeNull();
     expect(online.sort()).toEqual([101, 102, 103]);
   });
 });

@@ -1,5 +1,7 @@
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { forwardRef } from 'react';
+import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { UnreadBadge } from '../../../common/widgets/unread-badge';
 import type { ConversationModel } from '../model/conversation-model';
 import { ChatAvatar } from './chat-avatar';
@@ -30,7 +32,19 @@ export const ConversationRow = forwardRef<SwipeActionRef, Props>(function Conver
     <div className={styles.card} data-testid={`conversation_${c.conversationId}`}>
       <SwipeAction
         ref={ref}
-        rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => onDelete(c) }]}
+        rightActions={[
+          {
+            key: 'delete',
+            text: (
+              <span className={styles.deleteAction} data-testid="delete-action">
+                <SymbolIcon src={deleteIcon} size={24} />
+                删除
+              </span>
+            ),
+            color: 'danger',
+            onClick: () => onDelete(c),
+          },
+        ]}
         onActionsReveal={onActionsReveal}
         closeOnAction
         closeOnTouchOutside
