@@ -165,6 +165,64 @@ describe('JPushService receipts and clicks', () => {
   });
 });
 
+describe('JPushService log lines', () => {
+  const throwing = (message: string) =>
+    new Proxy(
+      {},
+      {
+        get() {
+          throw new Error(message);
+        },
+      },
+    );
+
+  it('prints the lines of a receipt with a badge, one without, and a click', async () => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.handleNotificationReceived({ badge: 4 });
+    await t.push.handleNotificationReceived({ title: 'hi' });
+    t.fake.listeners.get('notificationOpened')?.({ extras: { type: 'follow', follower_id: 12 } });
+    expect(t.lines).toEqual(
+      expect.arrayContaining([
+        '[JPushService] 从通知中提取到badge值: 4',
+        '[JPushService] Android系统，使用提取的badge值设置角标',
+        '[JPushService] 通知中未找到badge字段',
+        '[JPushService] 这可能是旧版本推送或配置问题，现在后端应该会包含badge字段',
+        '[JPushService] Android平台：通知点击直接启动MainActivity',
+      ]),
+    );
+  });
+
+  it.each<[string, PushMap, string]>([
+    ['aps', { aps: throwing('aps坏了'), alert: { badge: 6 } }, '[JPushService] 解析aps字段失败: '],
+    [
+      'extras',
+      { extras: throwing('extras坏了'), alert: { badge: 6 } },
+      '[JPushService] 解析extras字段失败: ',
+    ],
+    [
+      'the Android extra map',
+      { extras: { 'cn.jpush.android.EXTRA': throwing('EXTRA坏了') }, alert: { badge: 6 } },
+      '[JPushService] 解析cn.jpush.android.EXTRA中的badge失败: ',
+    ],
+  ])('a place that cannot be read (%s) prints its line and the search goes on', async (_, payload, line) => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.handleNotificationReceived(payload);
+    expect(t.lines.some((printed) => printed.startsWith(line))).toBe(true);
+    expect(t.badges).toEqual([6]);
+  });
+
+  it('reads a broken alert as no badge, with its line', async () => {
+    const t = setUp();
+    await t.push.init();
+    await t.push.handleNotificationReceived({ alert: throwing('alert坏了') });
+    expect(t.lines.some((printed) => printed.startsWith('[JPushService] 解析alert字段失败: '))).toBe(true);
+    expect(t.badges).toEqual([]);
+    expect(t.refreshes()).toBe(1);
+  });
+});
+
 describe('JPushService set-up', () => {
   it('replaces its four callbacks on a second init instead of adding more', async () => {
     const t = setUp();

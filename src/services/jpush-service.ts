@@ -181,8 +181,10 @@ export class JPushService {
       const badge = extractBadgeFromNotification(payload);
       if (badge === undefined) {
         log('通知中未找到badge字段');
+        log('这可能是旧版本推送或配置问题，现在后端应该会包含badge字段');
       } else {
         log(`从通知中提取到badge值: ${badge}`);
+        log('Android系统，使用提取的badge值设置角标');
         await this.setAppBadgeCount(badge);
       }
       log('开始刷新未读消息数量...');
@@ -201,6 +203,7 @@ export class JPushService {
   /** A tap: at most one navigation event on the push-navigation stream. */
   handleNotificationClicked(payload: PushMap): void {
     log(`处理推送通知点击: ${json(payload)}`);
+    log('Android平台：通知点击直接启动MainActivity');
     const navigation = navigationForClick(payload);
     if (navigation) PushNavigationService.emitNavigationEvent(navigation.type, navigation.data);
   }

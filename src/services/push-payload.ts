@@ -42,22 +42,38 @@ function idOf(value: unknown): number {
 export function extractBadgeFromNotification(payload: PushMap): number | undefined {
   try {
     const found = (value: unknown) => (value === undefined || value === null ? undefined : { value });
-    const places: (() => { value: unknown } | undefined)[] = [
-      () => found(payload.badge),
-      () => (isMap(payload.aps) ? found(payload.aps.badge) : undefined),
-      () => {
-        if (!isMap(payload.extras)) return undefined;
-        const direct = found(payload.extras.badge);
-        if (direct) return direct;
-        const extra = payload.extras[ANDROID_EXTRA];
+    const androidExtra = (extras: PushMap) => {
+      try {
+        const extra = extras[ANDROID_EXTRA];
         const nested = isMap(extra) ? found(extra.badge) : undefined;
         if (nested) log(`从cn.jpush.android.EXTRA找到badge字段: ${String(nested.value)}`);
         return nested;
-      },
-      () => (isMap(payload.alert) ? found(payload.alert.badge) : undefined),
-    ];
-    for (const place of places) {
-      const hit = place();
+      } catch (error) {
+        log(`解析cn.jpush.android.EXTRA中的badge失败: ${describeFailure(error)}`);
+        return undefined;
+      }
+    };
+    // A place that cannot be read prints its own line, and the search goes on with the next.
+    const places: (readonly [failureLine: string | undefined, read: () => { value: unknown } | undefined])[] =
+      [
+        [undefined, () => found(payload.badge)],
+        ['解析aps字段失败', () => (isMap(payload.aps) ? found(payload.aps.badge) : undefined)],
+        [
+          '解析extras字段失败',
+          () =>
+            isMap(payload.extras) ? (found(payload.extras.badge) ?? androidExtra(payload.extras)) : undefined,
+        ],
+        ['解析alert字段失败', () => (isMap(payload.alert) ? found(payload.alert.badge) : undefined)],
+      ];
+    for (const [failureLine, read] of places) {
+      let hit: { value: unknown } | undefined;
+      try {
+        hit = read();
+      } catch (error) {
+        if (failureLine === undefined) throw error;
+        log(`${failureLine}: ${describeFailure(error)}`);
+        continue;
+      }
       if (hit) return parseInteger(hit.value);
     }
     log('通知payload中未找到badge字段');
@@ -71,13 +87,23 @@ export function extractBadgeFromNotification(payload: PushMap): number | undefin
 /** Where a click's keys live: the Android extra map, else `extras`, else the payload itself. */
 export function clickDataOf(payload: PushMap): PushMap {
   let data: PushMap | undefined;
-  if (isMap(payload.extras)) {
-    const extras = { ...payload.extras };
-    const extra = extras[ANDROID_EXTRA];
-    if (isMap(extra)) {
-      data = { ...extra };
-      log('Android平台：从cn.jpush.android.EXTRA解析数据');
-    } else {
+  let extras: PushMap | undefined;
+  try {
+    if (isMap(payload.extras)) extras = { ...payload.extras };
+  } catch (error) {
+    log(`解析message['extras']失败: ${describeFailure(error)}`);
+  }
+  if (extras) {
+    try {
+      const extra = extras[ANDROID_EXTRA];
+      if (isMap(extra)) {
+        data = { ...extra };
+        log('Android平台：从cn.jpush.android.EXTRA解析数据');
+      }
+    } catch (error) {
+      log(`解析cn.jpush.android.EXTRA失败: ${describeFailure(error)}`);
+    }
+    if (data === undefined) {
       data = extras;
       log('iOS平台：从extras直接解析数据');
     }
