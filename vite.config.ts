@@ -7,6 +7,8 @@ import {
   SettingError,
 } from './src/config/address-settings.ts';
 
+export const DEV_WATCH_IGNORED = ['**/dist/**', '**/dist-*/**', '**/tests/e2e/.out/**'];
+
 /** The address settings as the app will read them; a bad one stops the build before bundling. */
 function checkedBaseUrls(mode: string): BaseUrls {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -42,7 +44,9 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       strictPort: false,
-      watch: { ignored: ['**/dist-e2e/**', '**/dist-bench/**', '**/tests/e2e/.out/**'] },
+      // Build outputs (dist/, dist-e2e/, dist-bench/, dist-bench-feed/, ...) and test output: a
+      // benchmark or browser test building next to a running dev server must not reload the app.
+      watch: { ignored: DEV_WATCH_IGNORED },
     },
     optimizeDeps: { entries: ['index.html'] },
     preview: { host: '127.0.0.1' },
