@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './config';
+import { maskedMobile } from './routes/sign-in-routes';
 
 export const TEST_URL = 'http://127.0.0.1:8787';
 export const TEST_SECRET = 'test-oss-secret';
@@ -36,9 +37,9 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown,
   });
 }
 
-/** The code of the last "[sms] mobile → code" line. */
+/** The code of the last "[sms] 138****8000 → code" line for the number. */
 export function lastSmsCode(lines: readonly string[], mobile: string): string {
-  const prefix = `[sms] ${mobile} → `;
+  const prefix = `[sms] ${maskedMobile(mobile)} → `;
   const line = lines.findLast((l) => l.startsWith(prefix));
   if (line === undefined) throw new Error(`no code was sent to ${mobile}`);
   return line.slice(prefix.length);

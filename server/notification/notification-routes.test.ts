@@ -85,6 +85,34 @@ describe('notification endpoints', () => {
     expect(await devices()).toHaveLength(0);
   });
 
+  it("keeps a device id's record of one user when another user registers or unregisters that id", async () => {
+    const other = (await signIn(fixture, '13900139000')).token;
+    const device = (alias: string, registrationId: string) => ({
+      device_id: 'install-1',
+      platform: 'android',
+      jpush_registration_id: registrationId,
+      jpush_alias: alias,
+      app_version: '1.0.0',
+    });
+    await call('POST', '/api/v1/notification/device/register', device('user_10001', 'reg-lin-0123456789ab'));
+    const taken = await call(
+      'POST',
+      '/api/v1/notification/device/register',
+      device('user_10002', 'reg-ye-0123456789abc'),
+      other,
+    );
+    expect(taken.code).toBe(200);
+    await call('POST', '/api/v1/notification/device/unregister', { device_id: 'install-1' }, other);
+    const devices = (await fixture.app.inject({ url: '/__test/push/devices' })).json();
+    expect(devices).toEqual([
+      expect.objectContaining({
+        userId: 10001,
+        deviceId: 'install-1',
+        registrationId: 'reg-lin-0123456789ab',
+      }),
+    ]);
+  });
+
   it('refuses every endpoint without a token', async () => {
     const response = await postJson(fixture.app, '/api/v1/notification/device/unregister', {
       device_id: 'x',

@@ -6,7 +6,13 @@ import { chatStoreOf } from '../chat/chat-store';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { TEST_PREFIX } from '../routes/test-routes';
 import type { ServerState } from '../state';
-import { NoteType, type NoteTypeNumber, notificationJson, notificationStoreOf } from './notification-store';
+import {
+  deviceKey,
+  NoteType,
+  type NoteTypeNumber,
+  notificationJson,
+  notificationStoreOf,
+} from './notification-store';
 import { PushHub, type PushKind } from './push-hub';
 
 const PATH = '/api/v1/notification';
@@ -163,7 +169,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
       }
       // The alias names the user whose token registers the device, nobody else.
       if (alias !== `user_${user.userid}`) return sendFailure(reply, 403, '别名与当前用户不符');
-      store().devices.set(deviceId, {
+      store().devices.set(deviceKey(user.userid, deviceId), {
         userId: user.userid,
         deviceId,
         registrationId,
@@ -179,8 +185,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
     withAuth(state, (request, reply, user) => {
       const deviceId = shortText(request.body, 'device_id');
       if (deviceId === null) return sendFailure(reply, 400, '请求参数错误');
-      const device = store().devices.get(deviceId);
-      if (device?.userId === user.userid) store().devices.delete(deviceId);
+      store().devices.delete(deviceKey(user.userid, deviceId));
       return sendEnvelope(reply, ok(undefined, '设备注销成功'));
     }),
   );

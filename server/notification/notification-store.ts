@@ -44,10 +44,17 @@ export type NewNotification = Readonly<{
   isRead?: boolean;
 }>;
 
+export function deviceKey(userId: number, deviceId: string): string {
+  return `${userId}:${deviceId}`;
+}
+
 /** Notifications and push devices of every user; in memory, seeded afresh after each reset. */
 export class NotificationStore {
   readonly notifications = new Map<number, StoredNotification>();
-  /** device id → device; a device belongs to the user who registered it last. */
+  /**
+   * One record per user and device (`deviceKey`): registering a device id that another user
+   * registered adds a record of one's own and leaves theirs alone.
+   */
   readonly devices = new Map<string, StoredDevice>();
   #nextId = 1;
 

@@ -36,19 +36,35 @@ async function register(token: string, registrationId: string, alias: string) {
   expect(response.json()).toMatchObject({ code: 200 });
 }
 
-/** An app install's push stream under `alias`; `next` resolves with the next pushed event. */
-async function install(registrationId: string, alias: string) {
-  const abort = new AbortController();
-  closers.push(() => abort.abort());
-  const response = await fetch(`http://${base}/push/v1/stream?registration_id=${registrationId}`, {
-    signal: abort.signal,
+type Registration = { registration_id: string; secret: string };
+
+/** A new install's registration with the push service. */
+async function registerInstall(kept: Partial<Registration> = {}): Promise<Registration> {
+  const response = await fetch(`http://${base}/push/v1/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(kept),
   });
+  return (await response.json()) as Registration;
+}
+
+async function putAlias(fields: Partial<Registration> & { alias: string }): Promise<number> {
   const put = await fetch(`http://${base}/push/v1/alias`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ registration_id: registrationId, alias }),
+    body: JSON.stringify(fields),
   });
-  expect(put.status).toBe(200);
+  return put.status;
+}
+
+/** An app install's push stream under `alias`; `next` resolves with the next pushed event. */
+async function install(alias: string) {
+  const registration = await registerInstall();
+  const abort = new AbortController();
+  closers.push(() => abort.abort());
+  const query = new URLSearchParams({ ...registration });
+  const response = await fetch(`http://${base}/push/v1/stream?${query}`, { signal: abort.signal });
+  expect(await putAlias({ ...registration, alias })).toBe(200);
   const reader = response.body!.getReader();
   let buffered = '';
   const next = async (): Promise<{ event: string; data: Record<string, unknown> }> => {
@@ -66,15 +82,15 @@ async function install(registrationId: string, alias: string) {
       buffered += new TextDecoder().decode(value);
     }
   };
-  return { next };
+  return { next, registrationId: registration.registration_id, registration };
 }
 
 describe('push service', () => {
   it('reaches the registered installs of an alias through the test sender, with the badge count', async () => {
-    const lin = await install('lin-0123456789abcdef', 'user_10001');
+    const lin = await install('user_10001');
     // An install that claims the alias without the user's registration gets nothing.
-    await install('intruder-0123456789ab', 'user_10001');
-    await register((await signIn(fixture)).token, 'lin-0123456789abcdef', 'user_10001');
+    await install('user_10001');
+    await register((await signIn(fixture)).token, lin.registrationId, 'user_10001');
     const sent = await fixture.app.inject({
       method: 'POST',
       url: '/__test/push/send',
@@ -88,8 +104,8 @@ describe('push service', () => {
   });
 
   it('turns a chat message to a receiver without a chat socket into a push', async () => {
-    const lin = await install('lin-0123456789abcdef', 'user_10001');
-    await register((await signIn(fixture)).token, 'lin-0123456789abcdef', 'user_10001');
+    const lin = await install('user_10001');
+    await register((await signIn(fixture)).token, lin.registrationId, 'user_10001');
     const ye = await signIn(fixture, '13900139000');
     const socket = new WebSocket(`ws://${base}/api/v1/chat/ws?token=${ye.token}`, 'chat');
     closers.push(() => socket.terminate());
@@ -107,5 +123,29 @@ describe('push service', () => {
       badge: 15,
       extras: { type: 'message', conversation_id: '1', sender_name: '夜航星', message_preview: '睡了吗' },
     });
+  });
+
+  it("needs the install's own secret to read its pushes or move its alias", async () => {
+    const lin = await install('user_10001');
+    await register((await signIn(fixture)).token, lin.registrationId, 'user_10001');
+    const { registration_id } = lin.registration;
+    for (const secret of [undefined, '', 'guessed-secret-000000']) {
+      const fields = secret === undefined ? { registration_id } : { registration_id, secret };
+      expect(await putAlias({ ...fields, alias: 'user_10002' })).toBe(401);
+      const stream = await fetch(`http://${base}/push/v1/stream?${new URLSearchParams(fields)}`);
+      expect(stream.status).toBe(401);
+      const deleted = await fetch(`http://${base}/push/v1/alias`, {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fields),
+      });
+      expect(deleted.status).toBe(401);
+    }
+    const devices = (await fixture.app.inject({ url: '/__test/push/devices' })).json() as unknown[];
+    expect(devices).toEqual([expect.objectContaining({ bound_alias: 'user_10001' })]);
+    // The install itself gets its registration back; a wrong secret gets a new one.
+    expect(await registerInstall(lin.registration)).toEqual(lin.registration);
+    const other = await registerInstall({ registration_id, secret: 'guessed-secret-000000' });
+    expect(other.registration_id).not.toBe(registration_id);
   });
 });

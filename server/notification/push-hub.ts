@@ -1,22 +1,35 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
-import { isRecord, stringField } from '../body';
+import { stringField } from '../body';
 
 export const PUSH_PREFIX = '/push/v1/';
-/** Registration ids are made by the client's push layer: long random texts. */
+/** Registration ids and secrets are handed out by the push service: long random texts. */
 const REGISTRATION_ID = /^[A-Za-z0-9_-]{16,64}$/;
 const ALIAS = /^[A-Za-z0-9_]{1,40}$/;
 const KEEP_ALIVE_MS = 20_000;
 
 export type PushKind = 'notification' | 'message';
 
-type Device = { alias: string | null; streams: Set<ServerResponse> };
+type Device = { secret: string; alias: string | null; streams: Set<ServerResponse> };
+
+function randomText(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 /**
- * The push service: each app install keeps one event stream open under its registration id
- * and may bind an alias to it; the sender reaches every install of an alias. Pushes to an
- * install without an open stream are dropped, as a real service drops them once they expire.
+ * The push service: an app install registers once and gets a registration id and a secret of
+ * its own; with both it keeps one event stream open and binds an alias to it, so knowing a
+ * registration id is not enough to read an install's pushes or to move its alias. The sender
+ * reaches every install of an alias. Pushes to an install without an open stream are dropped,
+ * as a real service drops them once they expire.
  */
 export class PushHub {
   readonly #devices = new Map<string, Device>();
@@ -62,13 +75,13 @@ export class PushHub {
     return delivered;
   }
 
-  #device(registrationId: string): Device {
-    let device = this.#devices.get(registrationId);
-    if (!device) {
-      device = { alias: null, streams: new Set() };
-      this.#devices.set(registrationId, device);
-    }
-    return device;
+  /** The install that the request names, when it also carries that install's secret. */
+  #device(fields: unknown): Device | undefined {
+    const registrationId = stringField(fields, 'registration_id') ?? '';
+    const secret = stringField(fields, 'secret') ?? '';
+    if (!REGISTRATION_ID.test(registrationId)) return undefined;
+    const device = this.#devices.get(registrationId);
+    return device && sameText(device.secret, secret) ? device : undefined;
   }
 
   #broadcastComment(): void {
@@ -83,10 +96,22 @@ export class PushHub {
   }
 
   #registerRoutes(app: FastifyInstance): void {
+    // An install that sends the id and secret it keeps gets them back while the service knows
+    // them; otherwise (first start, or a service that forgot it) a new registration.
+    app.post(`${PUSH_PREFIX}register`, async (request) => {
+      const known = this.#device(request.body);
+      if (known) {
+        return { registration_id: stringField(request.body, 'registration_id'), secret: known.secret };
+      }
+      const registrationId = randomText();
+      const secret = randomText();
+      this.#devices.set(registrationId, { secret, alias: null, streams: new Set() });
+      return { registration_id: registrationId, secret };
+    });
+
     app.get(`${PUSH_PREFIX}stream`, async (request, reply) => {
-      const registrationId = stringField(request.query, 'registration_id') ?? '';
-      if (!REGISTRATION_ID.test(registrationId))
-        return reply.code(400).send({ error: 'bad registration id' });
+      const device = this.#device(request.query);
+      if (!device) return reply.code(401).send({ error: 'unknown registration' });
       const origin = this.#allowedOrigin(request.headers.origin);
       reply.hijack();
       const stream = reply.raw;
@@ -97,29 +122,24 @@ export class PushHub {
         ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
       });
       stream.write(': connected\n\n');
-      const device = this.#device(registrationId);
       device.streams.add(stream);
       request.raw.on('close', () => device.streams.delete(stream));
     });
 
     app.put(`${PUSH_PREFIX}alias`, async (request, reply) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const registrationId = stringField(body, 'registration_id') ?? '';
-      const alias = stringField(body, 'alias') ?? '';
-      if (!REGISTRATION_ID.test(registrationId) || !ALIAS.test(alias)) {
-        return reply.code(400).send({ error: 'bad alias request' });
-      }
+      const alias = stringField(request.body, 'alias') ?? '';
+      if (!ALIAS.test(alias)) return reply.code(400).send({ error: 'bad alias request' });
+      const device = this.#device(request.body);
+      if (!device) return reply.code(401).send({ error: 'unknown registration' });
       // One alias per install, and an alias follows the install that set it last.
-      this.#device(registrationId).alias = alias;
+      device.alias = alias;
       return { alias };
     });
 
     app.delete(`${PUSH_PREFIX}alias`, async (request, reply) => {
-      const registrationId = stringField(request.query, 'registration_id') ?? '';
-      if (!REGISTRATION_ID.test(registrationId))
-        return reply.code(400).send({ error: 'bad registration id' });
-      const device = this.#devices.get(registrationId);
-      if (device) device.alias = null;
+      const device = this.#device(request.body);
+      if (!device) return reply.code(401).send({ error: 'unknown registration' });
+      device.alias = null;
       return { alias: null };
     });
   }

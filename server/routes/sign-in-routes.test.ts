@@ -7,13 +7,13 @@ import { SMS_CODE_TTL_MS, SMS_INTERVAL_MS } from './sign-in-routes';
 const MOBILE = '13812345678';
 
 describe('POST /api/v1/sms/send', () => {
-  it('prints a six-digit code for the number on one console line', async () => {
+  it('prints a six-digit code for the masked number on one console line', async () => {
     const { app, lines } = makeServer();
     const response = await postJson(app, '/api/v1/sms/send', { mobile: MOBILE });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 200, msg: '验证码已发送' });
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^\[sms\] 13812345678 → \d{6}$/);
+    expect(lines[0]).toMatch(/^\[sms\] 138\*\*\*\*5678 → \d{6}$/);
   });
 
   it.each([

@@ -19,6 +19,11 @@ export const SMS_CODE_TTL_MS = 5 * 60_000;
 const MOBILE = /^1[3-9]\d{9}$/;
 const TOO_MANY_WRONG = '验证码错误次数过多，请重新获取';
 
+/** "13800138000" → "138****8000", as the console line shows it. */
+export function maskedMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+}
+
 export function registerSignInRoutes(app: FastifyInstance, { state, config }: AppContext): void {
   app.post('/api/v1/sms/send', async (request, reply) => {
     const mobile = stringField(request.body, 'mobile');
@@ -34,7 +39,8 @@ export function registerSignInRoutes(app: FastifyInstance, { state, config }: Ap
     noteCodeIssued(state, mobile);
     state.smsSentAt.set(mobile, now);
     state.smsCodes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS });
-    config.print(`[sms] ${mobile} → ${code}`);
+    // The console shows only the ends of the number; tests read codes through the test route.
+    config.print(`[sms] ${maskedMobile(mobile)} → ${code}`);
     return sendEnvelope(reply, ok(undefined, '验证码已发送'));
   });
 

@@ -195,7 +195,7 @@ describe('GET /__test/sms-code', () => {
     const fixture = makeServer({ testMode: true });
     await postJson(fixture.app, '/api/v1/sms/send', { mobile: '13800138000' });
     const { code } = (await fixture.app.inject({ url: '/__test/sms-code?mobile=13800138000' })).json();
-    expect(fixture.lines).toContain(`[sms] 13800138000 → ${code}`);
+    expect(fixture.lines).toContain(`[sms] 138****8000 → ${code}`);
     await postJson(fixture.app, '/api/v1/user/login', { mobile: '13800138000', code });
     expect((await fixture.app.inject({ url: '/__test/sms-code?mobile=13800138000' })).statusCode).toBe(404);
   });

@@ -3,7 +3,8 @@ import { settings } from '../../config/settings';
 import styles from './push-banner.module.css';
 import type { NuvPushPlugin, PushMap, PushSetupOptions } from './push-plugin';
 
-const REGISTRATION_KEY = 'nuv_push_registration_id';
+const REGISTRATION_KEY = 'nuv_push_registration';
+const REGISTER_LIMIT_MS = 5000;
 const BANNER_MS = 6000;
 const APP_NAME = '星眠湾';
 
@@ -15,13 +16,37 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The install's registration id: made once, kept in this browser's storage. */
-function registrationId(): string {
-  const kept = localStorage.getItem(REGISTRATION_KEY);
-  if (kept) return kept;
-  const made = crypto.randomUUID().replaceAll('-', '');
-  localStorage.setItem(REGISTRATION_KEY, made);
-  return made;
+type Registration = Readonly<{ registration_id: string; secret: string }>;
+
+function isRegistration(value: unknown): value is Registration {
+  return isMap(value) && typeof value.registration_id === 'string' && typeof value.secret === 'string';
+}
+
+function keptRegistration(): Registration | undefined {
+  try {
+    const kept: unknown = JSON.parse(localStorage.getItem(REGISTRATION_KEY) ?? 'null');
+    return isRegistration(kept) ? kept : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The install's registration with the push service: its id and the secret that every later
+ * call carries. The kept one is sent back, and the service answers it again or a new one.
+ */
+async function register(): Promise<Registration> {
+  const response = await fetch(new URL('/push/v1/register', settings.apiBaseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(keptRegistration() ?? {}),
+    // The splash waits for push set-up; a service that does not answer must not hold it.
+    signal: AbortSignal.timeout(REGISTER_LIMIT_MS),
+  });
+  const answer: unknown = response.ok ? await response.json() : undefined;
+  if (!isRegistration(answer)) throw new Error(`push registration failed: HTTP ${response.status}`);
+  localStorage.setItem(REGISTRATION_KEY, JSON.stringify(answer));
+  return answer;
 }
 
 /**
@@ -31,13 +56,18 @@ function registrationId(): string {
  */
 export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
   #stream: EventSource | undefined;
+  #registration: Registration | undefined;
   #banner: HTMLElement | undefined;
   #bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
   async setup(_options: PushSetupOptions): Promise<void> {
     this.#stream?.close();
+    this.#stream = undefined;
+    const registration = await register();
+    this.#registration = registration;
     const url = new URL('/push/v1/stream', settings.apiBaseUrl);
-    url.searchParams.set('registration_id', registrationId());
+    url.searchParams.set('registration_id', registration.registration_id);
+    url.searchParams.set('secret', registration.secret);
     const stream = new EventSource(url);
     stream.addEventListener('notification', (event) => this.#received(event.data));
     stream.addEventListener('message', (event) => {
@@ -48,24 +78,28 @@ export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
   }
 
   async getRegistrationId(): Promise<{ registrationId: string }> {
-    return { registrationId: this.#stream ? registrationId() : '' };
+    return { registrationId: this.#stream ? (this.#registration?.registration_id ?? '') : '' };
   }
 
   async setAlias({ alias, sequence }: { alias: string; sequence: number }): Promise<PushMap> {
-    const response = await fetch(new URL('/push/v1/alias', settings.apiBaseUrl), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ registration_id: registrationId(), alias }),
-    });
+    const response = await this.#aliasCall('PUT', { alias });
     return { alias, sequence, code: response.ok ? 0 : response.status };
   }
 
   async deleteAlias({ sequence }: { sequence: number }): Promise<PushMap> {
-    const url = new URL('/push/v1/alias', settings.apiBaseUrl);
-    url.searchParams.set('registration_id', registrationId());
-    const response = await fetch(url, { method: 'DELETE' });
+    const response = await this.#aliasCall('DELETE', {});
     if (!response.ok) throw new Error(`alias not deleted: HTTP ${response.status}`);
     return { sequence, code: 0 };
+  }
+
+  /** An alias call with the install's own id and secret (the service refuses it without them). */
+  async #aliasCall(method: 'PUT' | 'DELETE', fields: PushMap): Promise<Response> {
+    const registration = this.#registration ?? keptRegistration();
+    return fetch(new URL('/push/v1/alias', settings.apiBaseUrl), {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...fields, ...registration }),
+    });
   }
 
   #read(data: unknown): PushMap | undefined {
