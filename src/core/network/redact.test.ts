@@ -68,7 +68,42 @@ describe('personal data in the request log', () => {
     expect(formatBody(body, options)).toBe(JSON.stringify(expected));
   });
 
+  it.each([
+    [
+      'a feedback with a contact number',
+      { type: 1, content: '闪退了', contact_info: '13912345678' },
+      { type: 1, content: '闪退了', contact_info: '139****5678' },
+    ],
+    [
+      'numbers inside free text and as JSON numbers',
+      { content: '加我 +86 13912345678 或 15800001111，订单 20240301123456789', contact_info: 13912345678 },
+      { content: '加我 +86********5678 或 158****1111，订单 20240301123456789', contact_info: '139****5678' },
+    ],
+    [
+      'a profile answer (user_id)',
+      { code: 200, data: { user_id: 7, nickname: 'a', birthday: '1996-05-01', location: '杭州', bio: 'b' } },
+      { code: 200, data: { user_id: 7, nickname: 'a', bio: 'b' } },
+    ],
+    [
+      'a conversation (other_user_*) and a list of users',
+      {
+        conversations: [{ other_user_id: 2, other_user_name: 'b', location: '南京' }],
+        list: [{ userid: 3, birthday: '2000-01-01', location: '重庆', mobile: '13700001111' }],
+      },
+      {
+        conversations: [{ other_user_id: 2, other_user_name: 'b' }],
+        list: [{ userid: 3, mobile: '137****1111' }],
+      },
+    ],
+    ['ids, counts and times that merely have many digits', { id: 13912345, at: 1735689600000 }, null],
+  ])('masks personal data in %s', (_case, body, expected) => {
+    expect(maskJson(body)).toEqual(expected ?? body);
+    expect(formatBody(body)).toBe(JSON.stringify(expected ?? body));
+  });
+
   it('masks the number in text bodies and truncated JSON too', () => {
+    expect(redactText('GET /api/v1/x?contact=13912345678&q=1')).toBe('GET /api/v1/x?contact=139****5678&q=1');
+    expect(redactText('{"contact_info":"13912345678"')).toBe('{"contact_info":"139****5678"');
     expect(redactText('{"mobile":"13800138000","token":"abc"')).toBe('{"mobile":"138****8000","token":"***"');
     expect(redactText('{"phone": "13900139000"}')).toBe('{"phone": "139****9000"}');
   });

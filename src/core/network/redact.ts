@@ -20,10 +20,24 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(lower) || lower.endsWith('token');
 }
 
-// Personal data: phone numbers keep their first three and last four digits; a user record
-// (an object with `userid`) is printed without these keys.
+// Personal data: phone numbers keep their first three and last four digits, under any key and
+// inside any text; a user record (an object with `userid`, `user_id` or an `other_user_*` key) is
+// printed without these keys.
 const PHONE_KEYS = new Set(['mobile', 'phone']);
 const USER_PRIVATE_KEYS = new Set(['birthday', 'location']);
+// A mainland mobile number, optionally with its country code, not inside a longer run of digits.
+const PHONE_SHAPED = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
+
+function isUserRecord(record: object): boolean {
+  return Object.keys(record).some(
+    (key) => key === 'userid' || key === 'user_id' || key.startsWith('other_user_'),
+  );
+}
+
+/** Every phone-shaped number inside the text, masked. */
+function maskPhonesIn(text: string): string {
+  return text.replace(PHONE_SHAPED, (phone) => maskPhone(phone));
+}
 
 /** "13800138000" → "138****8000"; anything too short to keep both ends is masked whole. */
 export function maskPhone(phone: string): string {
@@ -52,6 +66,10 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
   ) {
     current = (current as { toJSON: () => unknown }).toJSON();
   }
+  if (typeof current === 'number' && Number.isSafeInteger(current)) {
+    const masked = maskPhonesIn(String(current));
+    return masked === String(current) ? current : masked;
+  }
   if (current === null || typeof current !== 'object')
     return typeof current === 'string' ? redactText(current) : current;
   if (seen.has(current)) return '[circular]';
@@ -59,9 +77,9 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
   seen.add(current);
   if (Array.isArray(current)) return current.map((item) => maskValue(item, false, seen, depth + 1));
   const masked: Record<string, unknown> = {};
-  const isUserRecord = Object.hasOwn(current, 'userid');
+  const isUser = isUserRecord(current);
   for (const [key, item] of Object.entries(current)) {
-    if (isUserRecord && USER_PRIVATE_KEYS.has(key)) continue;
+    if (isUser && USER_PRIVATE_KEYS.has(key)) continue;
     if (isSecretKey(key) || (maskCode && key === 'code')) masked[key] = MASK;
     else if (PHONE_KEYS.has(key.toLowerCase()) && typeof item === 'string') masked[key] = maskPhone(item);
     else masked[key] = maskValue(item, false, seen, depth + 1);
@@ -78,9 +96,10 @@ const MAY_HOLD_SECRET = /token|accessid|ossaccesskeyid|policy|signature|authoriz
  */
 export function redactText(text: string): string {
   // Most texts (a card's content, a picture's address) hold none of the words every mask below
-  // needs: one test instead of four replacements for each string of a page of cards.
-  if (!MAY_HOLD_SECRET.test(text)) return text;
-  return text
+  // needs: one test instead of four replacements for each string of a page of cards. Phone
+  // numbers need no word around them, so every text is looked at for them once.
+  if (!MAY_HOLD_SECRET.test(text)) return maskPhonesIn(text);
+  const masked = text
     .replace(
       /("(?:token|accessid|OSSAccessKeyId|policy|signature|authorization|[\w-]*_token|[\w-]*Token)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi,
       `$1"${MASK}"`,
@@ -91,6 +110,7 @@ export function redactText(text: string): string {
     )
     .replace(/(Bearer\s+)[^\s",}\]]+/gi, `$1${MASK}`)
     .replace(/([?&](?:token|accessid|policy|signature)=)[^&\s#"]*/gi, `$1${MASK}`);
+  return maskPhonesIn(masked);
 }
 
 /** One printable line for a request or answer body, secrets masked. */
@@ -106,7 +126,7 @@ export function formatBody(body: unknown, options: MaskOptions = {}): string {
   if (typeof Blob !== 'undefined' && body instanceof Blob) return `[binary ${body.size} bytes]`;
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `[binary ${body.byteLength} bytes]`;
   if (body instanceof URLSearchParams) return redactText(body.toString());
-  if (typeof body !== 'object') return String(body);
+  if (typeof body !== 'object') return redactText(String(body));
   try {
     return JSON.stringify(maskJson(body, options)) ?? 'null';
   } catch {
