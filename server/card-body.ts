@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { isRecord } from './body';
 import { sendFailure } from './envelope';
+import { showsNothing } from './visible-text';
 
 /** A body value check: the value read, or the refusal text. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
@@ -14,7 +15,7 @@ export function bodyOf(body: unknown): Readonly<Record<string, unknown>> {
 
 export function textField(value: unknown, name: string, max: number, allowEmpty = true): Checked<string> {
   if (typeof value !== 'string') return bad(`${name}格式错误`);
-  if (!allowEmpty && value.trim() === '') return bad(`请输入${name}`);
+  if (!allowEmpty && showsNothing(value)) return bad(`请输入${name}`);
   if ([...value].length > max) return bad(`${name}不能超过${max}字`);
   return good(value);
 }

@@ -130,7 +130,8 @@ describe('push service', () => {
     await register((await signIn(fixture)).token, lin.registrationId, 'user_10001');
     const { registration_id } = lin.registration;
     for (const secret of [undefined, '', 'guessed-secret-000000']) {
-      const fields = secret === undefined ? { registration_id } : { registration_id, secret };
+      const fields: Record<string, string> =
+        secret === undefined ? { registration_id } : { registration_id, secret };
       expect(await putAlias({ ...fields, alias: 'user_10002' })).toBe(401);
       const stream = await fetch(`http://${base}/push/v1/stream?${new URLSearchParams(fields)}`);
       expect(stream.status).toBe(401);

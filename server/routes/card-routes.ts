@@ -5,6 +5,7 @@ import { bodyOf, boolField, imageList, optionalText, refuse, textField } from '.
 import { canSeeCard, canSeePack, idOf, MAX_CARD_IMAGES, toCardJson, visibleCardsOf } from '../card-store';
 import { ok, sendEnvelope } from '../envelope';
 import type { Card, ServerState, User } from '../state';
+import { showsNothing } from '../visible-text';
 
 const TITLE_MAX = 50;
 const CONTENT_MAX = 5000;
@@ -39,8 +40,8 @@ function readValues(body: Readonly<Record<string, unknown>>, keptTitle: string |
     isPublic: isPublic.value,
     allowComment: allowComment.value,
   };
-  const hasTitle = (values.title ?? '').trim() !== '';
-  if (!hasTitle && values.content.trim() === '' && values.images.length === 0)
+  const hasTitle = !showsNothing(values.title ?? '');
+  if (!hasTitle && showsNothing(values.content) && values.images.length === 0)
     return '请填写标题、内容或添加图片';
   return values;
 }

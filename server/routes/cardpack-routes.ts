@@ -5,6 +5,7 @@ import { bodyOf, boolField, coverField, optionalText, refuse, textField } from '
 import { canSeePack, idOf, provisionFirstCapsule, toPackJson } from '../card-store';
 import { ok, sendEnvelope } from '../envelope';
 import type { CardPack } from '../state';
+import { showsNothing } from '../visible-text';
 
 const NAME_MAX = 30;
 const PREFACE_MAX = 500;
@@ -64,7 +65,7 @@ export function registerCardPackRoutes(app: FastifyInstance, { state, config }: 
         ownerId: user.userid,
         name: name.value,
         coverUrl: cover.value,
-        preface: preface.value === '' ? null : preface.value,
+        preface: preface.value === null || showsNothing(preface.value) ? null : preface.value,
         isPublic: isPublic.value,
         isSystemPack: false,
         createdAt,
@@ -93,7 +94,12 @@ export function registerCardPackRoutes(app: FastifyInstance, { state, config }: 
         ...pack,
         name: name.value,
         // Left out, the preface stays; sent empty, it is removed.
-        preface: body.preface === undefined ? pack.preface : preface.value || null,
+        preface:
+          body.preface === undefined
+            ? pack.preface
+            : preface.value === null || showsNothing(preface.value)
+              ? null
+              : preface.value,
         isPublic: isPublic.value,
         updatedAt: new Date(config.now()).toISOString(),
       };

@@ -14,6 +14,7 @@ import {
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { isBlockedBetween } from '../safety-store';
 import type { Card, ServerState, User } from '../state';
+import { trimInvisible } from '../visible-text';
 
 function pageQuery(query: unknown, defaultLimit: number): { page: number; limit: number } {
   const q = isRecord(query) ? query : {};
@@ -56,7 +57,7 @@ function createComment(
   const card: Card | null = visibleCard(state, idOf(body.card_id), user, reply);
   if (!card) return reply;
   if (!card.allowComment) return sendFailure(reply, 403, '该卡片不允许评论');
-  const content = typeof body.content === 'string' ? body.content.trim() : '';
+  const content = typeof body.content === 'string' ? trimInvisible(body.content) : '';
   if (content === '') return sendFailure(reply, 400, '评论内容不能为空');
   if ([...content].length > MAX_COMMENT_LENGTH) return sendFailure(reply, 400, '评论内容不能超过500字');
   const table = commentTable(state);

@@ -6,6 +6,7 @@ import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { followStore } from '../follow-store';
 import type { ServerState, User } from '../state';
 import { toUserInfo } from '../user-info';
+import { trimInvisible } from '../visible-text';
 import { parseId } from './follow-routes';
 
 const NICKNAME_MAX = 20;
@@ -55,7 +56,7 @@ function readChanges(body: unknown, today: string): Changes | string {
   const changes: Changes = {};
   if (body.nickname !== undefined) {
     if (typeof body.nickname !== 'string') return '请求参数错误';
-    const nickname = body.nickname.trim();
+    const nickname = trimInvisible(body.nickname);
     if (nickname === '') return '昵称不能为空';
     if ([...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字符`;
     changes.nickname = nickname;
@@ -63,7 +64,7 @@ function readChanges(body: unknown, today: string): Changes | string {
   if (body.bio !== undefined) {
     if (typeof body.bio !== 'string') return '请求参数错误';
     if ([...body.bio].length > BIO_MAX) return `个人简介不能超过${BIO_MAX}个字符`;
-    changes.bio = body.bio.trim();
+    changes.bio = trimInvisible(body.bio);
   }
   if (body.gender !== undefined) {
     if (body.gender !== 0 && body.gender !== 1 && body.gender !== 2) return '性别参数错误';

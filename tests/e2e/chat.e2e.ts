@@ -240,7 +240,7 @@ test('a conversation swiped away is deleted after the confirmation (light theme)
   await saveScreenshot(page, 'chat-row-actions-light');
   await helper.getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('确定要删除与 星眠湾小助手 的对话吗？删除后将无法恢复。');
+  await expect(dialog).toContainText('确定要删除与 \u2068星眠湾小助手\u2069 的对话吗？删除后将无法恢复。');
   await page.waitForTimeout(400);
   await saveScreenshot(page, 'chat-delete-dialog-light');
   await dialog.getByRole('button', { name: '删除' }).click();

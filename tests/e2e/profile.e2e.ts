@@ -195,7 +195,7 @@ test.describe('another user', () => {
 
     // Her lists: 20 users a page, the next page once the list is scrolled near its end.
     await ye.getByRole('button', { name: '粉丝 25' }).click();
-    await expect(page.getByRole('heading', { name: '夜航星的关注' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '\u2068夜航星\u2069的关注' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '粉丝 (20)' })).toHaveAttribute('aria-selected', 'true');
     const followers = page.getByRole('region', { name: '粉丝', exact: true });
     await followers.getByRole('listitem').last().scrollIntoViewIfNeeded();

@@ -79,14 +79,16 @@ test.describe('blacklist', () => {
     await openLinXiaoMengProfile(page);
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '拉黑用户' }).click();
-    await expect(page.getByText('确定要拉黑用户 林小梦 吗？拉黑后双方将无法看到彼此的动态。')).toBeVisible();
+    await expect(
+      page.getByText('确定要拉黑用户 \u2068林小梦\u2069 吗？拉黑后双方将无法看到彼此的动态。'),
+    ).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     expect(await stand.requests('/api/v1/blacklist')).toEqual([]);
 
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '拉黑用户' }).click();
     await page.getByRole('button', { name: '确定拉黑' }).click();
-    await expect(page.getByText('已拉黑用户 林小梦')).toBeVisible();
+    await expect(page.getByText('已拉黑用户 \u2068林小梦\u2069')).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '返回' }).first().click();
@@ -98,10 +100,10 @@ test.describe('blacklist', () => {
     await saveScreenshot(page, 'blacklist');
     await page.getByRole('button', { name: '解除拉黑' }).click();
     await expect(
-      page.getByText('确定要解除对用户 林小梦 的拉黑吗？解除后双方将可以正常互动。'),
+      page.getByText('确定要解除对用户 \u2068林小梦\u2069 的拉黑吗？解除后双方将可以正常互动。'),
     ).toBeVisible();
     await page.getByRole('button', { name: '确定解除' }).click();
-    await expect(page.getByText('已解除对 林小梦 的拉黑')).toBeVisible();
+    await expect(page.getByText('已解除对 \u2068林小梦\u2069 的拉黑')).toBeVisible();
     await expect(page.getByText('暂无拉黑用户')).toBeVisible();
   });
 });

@@ -6,9 +6,11 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type UIEvent, useEffect, useState } from 'react';
 import { NetworkImage } from '../../../common/widgets/network-image';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { displayNickname, isolatedNickname } from '../../../core/utils/nickname-text';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { blacklistListControllerProvider } from '../controller/blacklist-list-controller';
@@ -45,7 +47,7 @@ export function BlacklistPage() {
     const done = await controller().unblockUser(user.userId);
     if (!page.isInStack()) return;
     if (done) {
-      TopToast.showSuccess(`已解除对 ${user.nickname} 的拉黑`);
+      TopToast.showSuccess(`已解除对 ${isolatedNickname(user.nickname)} 的拉黑`);
     } else {
       TopToast.showError(controller().state.error || '解除拉黑失败');
       controller().clearError();
@@ -112,7 +114,10 @@ export function BlacklistPage() {
         className={styles.dialog}
         visible={confirming !== undefined}
         title="确认解除拉黑"
-        content={confirming && `确定要解除对用户 ${confirming.nickname} 的拉黑吗？解除后双方将可以正常互动。`}
+        content={
+          confirming &&
+          `确定要解除对用户 ${isolatedNickname(confirming.nickname)} 的拉黑吗？解除后双方将可以正常互动。`
+        }
         closeOnMaskClick
         onClose={() => setConfirming(undefined)}
         actions={[
@@ -140,7 +145,7 @@ export function BlacklistPage() {
 }
 
 function BlacklistRow({ user, onUnblock }: Readonly<{ user: BlacklistUser; onUnblock: () => void }>) {
-  const initial = user.nickname === '' ? '用' : [...user.nickname][0];
+  const initial = [...displayNickname(user.nickname)][0] ?? '用';
   const fallback = <span className={styles.initial}>{initial}</span>;
   return (
     <div className={styles.row}>
@@ -148,7 +153,9 @@ function BlacklistRow({ user, onUnblock }: Readonly<{ user: BlacklistUser; onUnb
         {user.avatar ? <NetworkImage src={user.avatar} placeholder={fallback} error={fallback} /> : fallback}
       </div>
       <div className={styles.info}>
-        <p className={styles.nickname}>{user.nickname}</p>
+        <p className={styles.nickname}>
+          <Nickname name={user.nickname} />
+        </p>
         {user.bio ? <p className={styles.bio}>{user.bio}</p> : null}
         {user.blockedAt !== undefined && (
           <p className={styles.date}>拉黑时间: {formatBlockedDate(user.blockedAt)}</p>

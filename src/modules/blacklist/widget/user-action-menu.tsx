@@ -8,6 +8,7 @@ import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils
 import { closeOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { isolatedNickname } from '../../../core/utils/nickname-text';
 import type { ProviderContainer } from '../../../platform/provider';
 import { ReportType } from '../../report/model/report';
 import { ReportPage } from '../../report/widget/report-page';
@@ -78,7 +79,7 @@ async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> 
     progress.close();
     if (!isPageShown()) return;
     if (done) {
-      TopToast.showSuccess(`已拉黑用户 ${nickname}`);
+      TopToast.showSuccess(`已拉黑用户 ${isolatedNickname(nickname)}`);
       onBlocked();
     } else {
       TopToast.showError(controller.state.error || '拉黑失败');
@@ -92,7 +93,7 @@ async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> 
 async function _handleBlockUser(options: UserActionMenuOptions): Promise<void> {
   const confirmed = await Dialog.confirm({
     title: '确认拉黑',
-    content: `确定要拉黑用户 ${options.nickname} 吗？拉黑后双方将无法看到彼此的动态。`,
+    content: `确定要拉黑用户 ${isolatedNickname(options.nickname)} 吗？拉黑后双方将无法看到彼此的动态。`,
     cancelText: <span className={styles.cancel}>取消</span>,
     confirmText: <span className={styles.danger}>确定拉黑</span>,
     closeOnMaskClick: true,

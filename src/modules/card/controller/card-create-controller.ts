@@ -2,6 +2,7 @@ import { ErrorHandler } from '../../../core/network/error-handler';
 import type { OSSUploadService } from '../../../core/network/oss-upload-service';
 import { ossUploadServiceProvider } from '../../../core/network/oss-upload-service';
 import { describeFailure } from '../../../core/network/redact';
+import { isBlank, trimVisible } from '../../../core/utils/visible-text';
 import type { LocalImageFile } from '../../../platform/camera';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { Channel } from '../../channel/model/channel';
@@ -224,8 +225,8 @@ export class CardCreateController extends StateNotifier<CardCreateState> {
       const uploaded: string[] = [];
       for (const file of form.imageFiles)
         uploaded.push(await this.#deps.uploads.uploadFile(file, UPLOAD_KIND));
-      const title = form.title.trim() === '' ? undefined : form.title.trim();
-      const content = form.content.trim();
+      const title = isBlank(form.title) ? undefined : trimVisible(form.title);
+      const content = trimVisible(form.content);
       const images = [...form.imageUrls, ...uploaded];
       let id: number;
       if (this.#cardId !== undefined) {

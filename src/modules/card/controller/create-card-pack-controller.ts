@@ -1,4 +1,5 @@
 import { ErrorHandler } from '../../../core/network/error-handler';
+import { isBlank } from '../../../core/utils/visible-text';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { CardPackDetail } from '../model/card-pack';
 import { CreateCardPackRequest } from '../model/card-pack-requests';
@@ -84,7 +85,7 @@ export class CreateCardPackController extends StateNotifier<CreateCardPackFormSt
   }
 
   async createCardPack(): Promise<CardPackDetail | undefined> {
-    if (this.state.name.trim() === '') {
+    if (isBlank(this.state.name)) {
       this.state = this.state.copyWith({ error: '请输入卡包名称' });
       return undefined;
     }

@@ -46,6 +46,7 @@ describe('CardFormModel', () => {
   });
 
   it('counts blank text as empty until an image is added', () => {
+    expect(new CardFormModel({ title: '\u200B\u2060', content: '\u200D\uFEFF\u3164' }).isEmpty).toBe(true);
     const form = new CardFormModel({ title: '  ', content: '\n' });
     expect([form.isEmpty, form.isValid]).toEqual([true, false]);
     const withImage = form.addImageFiles(files('a'));

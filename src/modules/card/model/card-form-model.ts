@@ -1,3 +1,4 @@
+import { isBlank } from '../../../core/utils/visible-text';
 import type { LocalImageFile } from '../../../platform/camera';
 
 export const MAX_CARD_IMAGES = 6;
@@ -71,7 +72,7 @@ export class CardFormModel {
   }
 
   get isEmpty(): boolean {
-    return this.title.trim() === '' && this.content.trim() === '' && !this.hasImages;
+    return isBlank(this.title) && isBlank(this.content) && !this.hasImages;
   }
 
   get isValid(): boolean {

@@ -8,6 +8,7 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { clockPhase, useAnimationFrames } from '../../../common/widgets/frame-ticker';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { trimVisible } from '../../../core/utils/visible-text';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
@@ -96,7 +97,7 @@ export function CreateCardPackPage({ editingCardPack }: Props) {
 
   const handleUpdate = async (capsule: CardPackListItem) => {
     if (isUpdating) return;
-    const trimmed = form.name.trim();
+    const trimmed = trimVisible(form.name);
     if (trimmed === '') {
       TopToast.showError('请输入卡包名称');
       return;

@@ -1,6 +1,7 @@
 import Dialog from 'antd-mobile/es/components/dialog';
 import { useState } from 'react';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { trimVisible } from '../../../core/utils/visible-text';
 import { usePopGuard, useRouter } from '../../../platform/router';
 import { BarTextButton, EditorTopBar } from './editor-top-bar';
 import styles from './preface-edit-page.module.css';
@@ -28,7 +29,7 @@ export function PrefaceEditPage({ preface, onSave }: Props) {
   usePopGuard(isChanged ? askToLeave : null);
 
   const handleSave = () => {
-    const saved = text.trim();
+    const saved = trimVisible(text);
     onSave(saved);
     router.pop(saved);
     TopToast.showSuccess('保存成功');

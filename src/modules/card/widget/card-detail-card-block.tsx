@@ -3,7 +3,9 @@ import bubbleIcon from '../../../assets/icons/bubble.svg';
 import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
 import { NetworkImage } from '../../../common/widgets/network-image';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import type { Card } from '../model/card';
 import styles from './card-detail-card-block.module.css';
 import { formatCount, formatRelativeTime } from './card-formats';
@@ -47,13 +49,13 @@ export function CardDetailCardBlock(props: CardDetailCardBlockProps) {
         <button
           type="button"
           className={styles.avatar}
-          aria-label={card.author.nickname}
+          aria-label={displayNickname(card.author.nickname)}
           onClick={props.onAuthorTap}
         >
           <Avatar avatar={card.author.avatar} />
         </button>
         <button type="button" className={styles.nickname} onClick={props.onAuthorTap}>
-          {card.author.nickname}
+          <Nickname name={card.author.nickname} />
         </button>
         <span className={styles.time}>{formatRelativeTime(card.createdAt)}</span>
       </div>

@@ -5,7 +5,9 @@ import bubbleIcon from '../../../assets/icons/bubble.svg';
 import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
 import { NetworkImage } from '../../../common/widgets/network-image';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import { ScreenUtil } from '../../../platform/screen';
 import type { Card } from '../model/card';
 import { formatCount, formatRelativeTime } from './card-formats';
@@ -151,7 +153,7 @@ export function CardItemWidget(props: CardItemWidgetProps) {
           <button
             type="button"
             className={styles.avatar}
-            aria-label={card.author.nickname}
+            aria-label={displayNickname(card.author.nickname)}
             onClick={own(onAuthorTap)}
           >
             {avatar ? (
@@ -166,7 +168,7 @@ export function CardItemWidget(props: CardItemWidgetProps) {
             )}
           </button>
           <button type="button" className={styles.nickname} onClick={own(onAuthorTap)}>
-            {card.author.nickname}
+            <Nickname name={card.author.nickname} />
           </button>
           <span className={styles.time}>{formatRelativeTime(card.createdAt)}</span>
         </div>

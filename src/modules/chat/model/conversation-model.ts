@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
 import { requireIntegerKeys } from '../../../core/network/strict-integers';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import { readChatPage } from './chat-page';
 import { conversationTimeDisplay } from './chat-time';
 
@@ -34,7 +35,7 @@ export type ConversationFields = Readonly<{
 
 /** The first character of a name, upper-cased; a whole emoji, not half of one. */
 export function nameInitial(name: string): string {
-  const first = name.codePointAt(0);
+  const first = displayNickname(name).codePointAt(0);
   return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
 }
 

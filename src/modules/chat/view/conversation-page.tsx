@@ -6,8 +6,10 @@ import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { type FormEvent, type UIEvent, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../common/widgets/animate-scroll';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -195,10 +197,12 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
           src={conversation.otherAvatar}
           text={conversation.displayNameInitial}
           size={36}
-          label={`${conversation.otherUserName}的主页`}
+          label={`${displayNickname(conversation.otherUserName)}的主页`}
           onTap={conversation.otherUserId > 0 ? openPeer : undefined}
         />
-        <h1 className={styles.title}>{conversation.otherUserName}</h1>
+        <h1 className={styles.title}>
+          <Nickname name={conversation.otherUserName} />
+        </h1>
         <button
           type="button"
           className={styles.iconButton}

@@ -11,6 +11,7 @@ import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { UnreadBadge } from '../../../common/widgets/unread-badge';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
+import { isolatedNickname } from '../../../core/utils/nickname-text';
 import { onAppLifecycleChange } from '../../../platform/lifecycle';
 import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
@@ -175,7 +176,7 @@ export function MessagePage() {
   const handleDelete = async (conversation: ConversationModel) => {
     const confirmed = await showDeleteConfirmDialog(
       '删除对话',
-      `确定要删除与 ${conversation.otherUserName} 的对话吗？删除后将无法恢复。`,
+      `确定要删除与 ${isolatedNickname(conversation.otherUserName)} 的对话吗？删除后将无法恢复。`,
     );
     if (!confirmed) return;
     if (shown()) SnackBar.show('正在删除对话...', { durationMs: 1000, tone: 'info' });

@@ -1,8 +1,10 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { forwardRef } from 'react';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { UnreadBadge } from '../../../common/widgets/unread-badge';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import type { ConversationModel } from '../model/conversation-model';
 import { ChatAvatar } from './chat-avatar';
 import styles from './conversation-row.module.css';
@@ -51,10 +53,17 @@ export const ConversationRow = forwardRef<SwipeActionRef, Props>(function Conver
         style={{ '--background': 'var(--nuv-card)' } as React.CSSProperties}
       >
         <button type="button" className={styles.row} onClick={() => onOpen(c)}>
-          <ChatAvatar src={c.otherAvatar} text={c.displayNameInitial} size={48} label={c.otherUserName} />
+          <ChatAvatar
+            src={c.otherAvatar}
+            text={c.displayNameInitial}
+            size={48}
+            label={displayNickname(c.otherUserName)}
+          />
           <span className={styles.main}>
             <span className={styles.line}>
-              <span className={styles.name}>{c.otherUserName}</span>
+              <span className={styles.name}>
+                <Nickname name={c.otherUserName} />
+              </span>
               {tag && (
                 <span className={styles.tag} data-tone={tag.tone}>
                   {tag.text}

@@ -1,3 +1,4 @@
+import { displayNickname } from '../../../core/utils/nickname-text';
 import type { ConversationModel } from '../model/conversation-model';
 import type { MessageModel } from '../model/message-model';
 import { ChatAvatar } from './chat-avatar';
@@ -29,7 +30,7 @@ export function MessageRow({ message, conversation, own, onOpenProfile }: Props)
       src={conversation.otherAvatar}
       text={conversation.displayNameInitial}
       size={36}
-      label={`${conversation.otherUserName}的主页`}
+      label={`${displayNickname(conversation.otherUserName)}的主页`}
       onTap={conversation.otherUserId > 0 ? () => onOpenProfile(conversation.otherUserId) : undefined}
     />
   );

@@ -31,9 +31,11 @@ describe('CommentInputBottomSheet', () => {
     const onSubmit = vi.fn<CommentSubmit>(async () => true);
     const { type, onClose } = open(onSubmit);
     const button = screen.getByRole('button', { name: '发表' }) as HTMLButtonElement;
-    type(' \n  ');
-    expect(button.disabled).toBe(true);
-    type('  好梦  ');
+    for (const blank of [' \n  ', '\u200B\u200D\uFEFF', '\u3164\u2060 ']) {
+      type(blank);
+      expect(button.disabled).toBe(true);
+    }
+    type('\u200B  好梦  ');
     await act(async () => fireEvent.click(button));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit.mock.calls[0]?.slice(0, 3)).toEqual(['好梦', undefined, undefined]);

@@ -5,7 +5,9 @@ import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area'
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { isBlank, trimVisible } from '../../../core/utils/visible-text';
 import styles from './comment-input-bottom-sheet.module.css';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -47,7 +49,12 @@ function ReplyTarget({ nickname, content }: Readonly<{ nickname?: string; conten
     <div className={styles.target}>
       <SymbolIcon src={replyIcon} size={16} className={styles.targetIcon} />
       <p className={styles.targetText}>
-        回复 {nickname !== undefined && <strong className={styles.targetName}>{nickname}</strong>}
+        回复{' '}
+        {nickname !== undefined && (
+          <strong className={styles.targetName}>
+            <Nickname name={nickname} />
+          </strong>
+        )}
         {content !== undefined && `: ${content}`}
       </p>
     </div>
@@ -67,16 +74,16 @@ export function CommentInputBottomSheet(props: CommentInputBottomSheetProps) {
     input.current?.focus();
   }, []);
 
-  const canSubmit = text.trim() !== '' && !isSubmitting;
+  const canSubmit = !isBlank(text) && !isSubmitting;
 
   const handleSubmit = async () => {
     // The ref, not the state: a second press in the same frame must find the first running.
-    if (text.trim() === '' || submitting.current) return;
+    if (isBlank(text) || submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
     let isDone = false;
     try {
-      isDone = await onSubmit(text.trim(), parentId, replyToNickname, { isShown });
+      isDone = await onSubmit(trimVisible(text), parentId, replyToNickname, { isShown });
     } catch (failure) {
       // The sheet stays open with its text; the failure is not ours to swallow.
       submitting.current = false;

@@ -3,7 +3,9 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg';
 import { NetworkImage } from '../../../common/widgets/network-image';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import type { Comment } from '../model/comment';
 import styles from './comment-item-widget.module.css';
 
@@ -37,7 +39,12 @@ export function CommentItemWidget({
   const { author, replyToUser } = comment;
   return (
     <article className={isReply ? styles.reply : styles.root} data-comment-id={comment.commentId}>
-      <button type="button" className={styles.avatar} aria-label={author.nickname} onClick={onAvatarTap}>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={displayNickname(author.nickname)}
+        onClick={onAvatarTap}
+      >
         {author.avatar === '' ? (
           <AvatarPlaceholder />
         ) : (
@@ -51,11 +58,15 @@ export function CommentItemWidget({
       </button>
       <div className={styles.body}>
         <div className={styles.userInfo}>
-          <span className={styles.nickname}>{author.nickname}</span>
+          <span className={styles.nickname}>
+            <Nickname name={author.nickname} />
+          </span>
           {isReply && replyToUser && (
             <>
               <SymbolIcon src={arrowRight} size={10} className={styles.arrow} />
-              <span className={styles.replyTo}>{replyToUser.nickname}</span>
+              <span className={styles.replyTo}>
+                <Nickname name={replyToUser.nickname} />
+              </span>
             </>
           )}
         </div>

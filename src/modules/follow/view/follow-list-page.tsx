@@ -1,5 +1,6 @@
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { isolatedNickname } from '../../../core/utils/nickname-text';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
@@ -32,7 +33,9 @@ export function FollowListPage({ userId, initialIndex }: Readonly<{ userId: numb
   }, [container, userId]);
 
   const isOwn = current.status === 'data' && current.value?.userid === userId;
-  const title = profile.userInfo ? `${isOwn ? '我' : profile.userInfo.nickname}的关注` : '加载中...';
+  const title = profile.userInfo
+    ? `${isOwn ? '我' : isolatedNickname(profile.userInfo.nickname)}的关注`
+    : '加载中...';
 
   const handleTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];

@@ -1,3 +1,5 @@
+import { Nickname } from '../../../common/widgets/nickname';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import { UserAvatar } from '../../profile/widget/user-avatar';
 import { type FollowRelation, relationFromFlags } from '../model/follow-relation';
 import type { UserItem } from '../model/user-item';
@@ -20,7 +22,7 @@ export function UserListItem({ user, onTap, onFollowChanged, isSelf = false }: P
       className={styles.row}
       role="button"
       tabIndex={0}
-      aria-label={user.nickname}
+      aria-label={displayNickname(user.nickname)}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
@@ -28,7 +30,9 @@ export function UserListItem({ user, onTap, onFollowChanged, isSelf = false }: P
     >
       <UserAvatar avatar={user.avatar} nickname={user.nickname} size={48} fallback="person" />
       <div className={styles.text}>
-        <span className={styles.nickname}>{user.nickname}</span>
+        <span className={styles.nickname}>
+          <Nickname name={user.nickname} />
+        </span>
         {user.bio ? <span className={styles.bio}>{user.bio}</span> : null}
       </div>
       {!isSelf && (

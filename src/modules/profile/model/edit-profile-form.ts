@@ -1,4 +1,5 @@
 import { DateTimeValue } from '../../../core/network/date-time-value';
+import { trimVisible } from '../../../core/utils/visible-text';
 import { UpdateProfileRequest } from './update-profile-request';
 
 export type EditProfileForm = Readonly<{
@@ -15,11 +16,11 @@ export type EditProfileForm = Readonly<{
  */
 export function buildUpdateRequest(form: EditProfileForm, uploadedAvatar?: string): UpdateProfileRequest {
   return new UpdateProfileRequest({
-    nickname: form.nickname.trim(),
+    nickname: trimVisible(form.nickname),
     avatar: uploadedAvatar,
     gender: form.gender,
     birthday: form.birthday,
-    bio: form.bio.trim(),
+    bio: trimVisible(form.bio),
   });
 }
 

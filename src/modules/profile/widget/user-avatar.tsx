@@ -1,7 +1,9 @@
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import type { CSSProperties } from 'react';
 import { NetworkImage } from '../../../common/widgets/network-image';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { displayNickname } from '../../../core/utils/nickname-text';
 import styles from './user-avatar.module.css';
 
 type Props = Readonly<{
@@ -20,7 +22,7 @@ type Props = Readonly<{
 
 /** The first character of a nickname, or "用" for an empty one. */
 export function initialOf(nickname: string, isUpperCase = false): string {
-  const first = [...nickname][0];
+  const first = [...displayNickname(nickname)][0];
   if (first === undefined) return '用';
   return isUpperCase ? first.toUpperCase() : first;
 }
@@ -65,7 +67,9 @@ export function AvatarTitle(
         isSolid={props.isSolid ?? false}
         isUpperCase={!props.isSolid}
       />
-      <span className={styles.titleName}>{props.nickname}</span>
+      <span className={styles.titleName}>
+        <Nickname name={props.nickname} />
+      </span>
     </span>
   );
 }

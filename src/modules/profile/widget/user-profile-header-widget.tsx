@@ -2,6 +2,7 @@ import femaleIcon from '@material-symbols/svg-400/outlined/female.svg';
 import maleIcon from '@material-symbols/svg-400/outlined/male.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import { useState } from 'react';
+import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { useRouter } from '../../../platform/router';
 import { FollowButton } from '../../follow/widget/follow-button';
@@ -57,7 +58,9 @@ export function UserProfileHeaderWidget({
         </button>
         <div className={styles.basic}>
           <div className={styles.nameRow}>
-            <h2 className={styles.nickname}>{info.nickname}</h2>
+            <h2 className={styles.nickname}>
+              <Nickname name={info.nickname} />
+            </h2>
             {info.gender !== undefined && info.gender !== 0 && (
               <span
                 className={info.gender === 1 ? styles.male : styles.female}
