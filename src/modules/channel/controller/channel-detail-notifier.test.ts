@@ -19,6 +19,8 @@ type World = {
   pagesAsked: number[];
   batches: number[][];
   failPage?: number;
+  /** What the server says the channel holds, when it is not `cards.length`. */
+  total?: number;
 };
 
 function setUp(world: Partial<World> & { cards: Card[] }) {
@@ -27,7 +29,7 @@ function setUp(world: Partial<World> & { cards: Card[] }) {
     getChannelCards: async (_id: number, page: number) => {
       w.pagesAsked.push(page);
       if (page === w.failPage) throw new Error('boom');
-      return makePage(w.cards.slice((page - 1) * 20, page * 20), w.cards.length);
+      return makePage(w.cards.slice((page - 1) * 20, page * 20), w.total ?? w.cards.length);
     },
   } as unknown as ChannelService;
   const likes = {
@@ -67,6 +69,21 @@ describe('ChannelDetailNotifier', () => {
     expect(world.pagesAsked).toEqual([1, 2, 3]);
     expect(notifier.state.commentCounts.get(45)).toBe(46);
   });
+
+  it.each([
+    ['the first page', 7, [1], 7],
+    ['a further page', 27, [1, 2], 27],
+  ])(
+    'stops paging at %s shorter than asked, whatever total the server reports',
+    async (_, held, asked, shown) => {
+      const { notifier, world } = setUp({ cards: makeCards(held), total: 45 });
+      await notifier.loadCards();
+      await notifier.loadMoreCards();
+      await notifier.loadMoreCards();
+      expect([notifier.state.cards.length, notifier.state.hasMore]).toEqual([shown, false]);
+      expect(world.pagesAsked).toEqual(asked);
+    },
+  );
 
   it('keeps the loaded cards when a further page fails', async () => {
     const { notifier } = setUp({ cards: makeCards(45), failPage: 2 });
