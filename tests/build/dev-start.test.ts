@@ -111,6 +111,8 @@ describe('the dev server', () => {
     const after = write(join(root, `${probe}-b.txt`));
     await expect.poll(() => seen.includes(after), { timeout: 10_000 }).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(seen.filter((path) => path.includes(probe))).toEqual([firstProbe(), after]);
+    expect(seen.filter((path) => folders.some((folder) => path.startsWith(join(root, folder, '/'))))).toEqual(
+      [],
+    );
   }, 30_000);
 });
