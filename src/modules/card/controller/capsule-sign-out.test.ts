@@ -6,7 +6,9 @@ import {
   StateNotifier,
 } from '../../../platform/provider';
 import { type JPushService, jpushServiceProvider } from '../../../services/jpush-service';
+import { sessionHooks } from '../../../services/session-hooks';
 import { authControllerProvider } from '../../auth/controller/auth-controller';
+import { sessionHooksProvider } from '../../auth/controller/session-hooks';
 import { AuthRepository, authRepositoryProvider } from '../../auth/service/auth-repository';
 import type { AuthService } from '../../auth/service/auth-service';
 import { webSocketControllerProvider } from '../../chat/controller/web-socket-controller';
@@ -31,6 +33,8 @@ describe('capsule state at sign-out', () => {
     const container = new ProviderContainer({
       overrides: [
         overrideWithValue(storageServiceProvider, storage),
+        // The app's own sign-out steps, the per-user provider list among them.
+        overrideWithValue(sessionHooksProvider, async () => sessionHooks),
         overrideWithValue(authRepositoryProvider, new AuthRepository({} as AuthService, storage)),
         overrideWithValue(jpushServiceProvider, {
           clearAppBadge: async () => {},
