@@ -36,7 +36,8 @@ afterEach(() => {
   rmSync(join(outDir, '..'), { recursive: true, force: true });
 });
 
-describe('the build', () => {
+// Each case runs a whole production build, which takes longer than a unit test's default on a busy machine.
+describe('the build', { timeout: 120_000 }, () => {
   it.each([
     ['VITE_API_BASE_URL', 'http://api.example.com'],
     ['VITE_API_BASE_URL', 'http://127.0.0.1.example.com:8787'],
