@@ -1,3 +1,4 @@
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import type { BlacklistStatusResponse } from '../model/blacklist';
 import { type BlacklistRepository, blacklistRepositoryProvider } from '../service/blacklist-repository';
@@ -27,9 +28,9 @@ export function copyBlacklistState(
   };
 }
 
-/** A failure as it renders itself: "Exception: …" for the repository's, its own text otherwise. */
+/** A failure as the user reads it; the developer's description stays in the log. */
 export function failureText(error: unknown): string {
-  return String(error);
+  return ErrorHandler.getErrorMessage(error);
 }
 
 /** The block relation with one other user, and blocking that user. */

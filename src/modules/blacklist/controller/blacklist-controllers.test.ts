@@ -99,9 +99,9 @@ describe('BlacklistListController', () => {
     expect(controller.state.users.map((u) => u.userId)).toEqual([2]);
     expect(controller.state.totalCount).toBe(0);
     expect(await controller.unblockUser(2)).toBe(false);
-    expect(controller.state.error).toBe('Exception: 请求已取消');
+    expect(controller.state.error).toBe('请求已取消');
     await controller.loadMore();
-    expect(controller.state.error).toBe('Exception: 请求已取消');
+    expect(controller.state.error).toBe('请求已取消');
     controller.clearError();
     expect(controller.state.error).toBeUndefined();
   });
@@ -147,6 +147,6 @@ describe('BlacklistController', () => {
     const second = flaky.container.read(blacklistControllerProvider(2).notifier);
     await settle();
     expect(await second.blockUser()).toBe(true);
-    expect(second.state.error).toBe('Exception: 网络连接超时，请检查网络设置');
+    expect(second.state.error).toBe('网络连接超时，请检查网络设置');
   });
 });

@@ -1,7 +1,6 @@
 import { ErrorHandler } from '../../../core/network/error-handler';
 import type { OSSUploadService } from '../../../core/network/oss-upload-service';
 import { ossUploadServiceProvider } from '../../../core/network/oss-upload-service';
-import { describeFailure } from '../../../core/network/redact';
 import { isBlank, trimVisible } from '../../../core/utils/visible-text';
 import type { LocalImageFile } from '../../../platform/camera';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -144,7 +143,7 @@ export class CardCreateController extends StateNotifier<CardCreateState> {
     } catch (error) {
       this.state = this.state.copyWith({
         isLoadingPackages: false,
-        errorMessage: `加载卡包列表失败: ${describeFailure(error)}`,
+        errorMessage: `加载卡包列表失败: ${ErrorHandler.getErrorMessage(error)}`,
       });
     }
   }

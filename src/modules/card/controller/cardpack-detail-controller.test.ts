@@ -129,7 +129,7 @@ describe('CardpackDetailController paging', () => {
     expect(w.controller.state).toMatchObject({
       hasError: true,
       isLoadingMore: false,
-      errorMessage: 'Exception: 卡包不存在',
+      errorMessage: '卡包不存在',
     });
     w.fakes.pageFails = false;
     await w.controller.initialize(2);
@@ -231,7 +231,7 @@ describe('CardpackDetailController deletion', () => {
     await w.controller.initialize(2);
     w.fakes.deleteFails = true;
     expect(await w.controller.deleteCard(2)).toBe(false);
-    expect(w.controller.state).toMatchObject({ hasError: true, errorMessage: 'Exception: 无权删除该卡片' });
+    expect(w.controller.state).toMatchObject({ hasError: true, errorMessage: '无权删除该卡片' });
     expect(w.controller.state.cards).toHaveLength(3);
   });
 });

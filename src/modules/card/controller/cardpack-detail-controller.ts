@@ -1,3 +1,4 @@
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -56,7 +57,7 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
       this.state = this.state.copyWith({
         isLoading: false,
         hasError: true,
-        errorMessage: describeFailure(error),
+        errorMessage: ErrorHandler.getErrorMessage(error),
       });
     }
   }
@@ -81,7 +82,7 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
       this.state = this.state.copyWith({
         isLoadingMore: false,
         hasError: true,
-        errorMessage: describeFailure(error),
+        errorMessage: ErrorHandler.getErrorMessage(error),
       });
     }
   }
@@ -113,7 +114,7 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
       this.state = this.state.copyWith({
         isRefreshing: false,
         hasError: true,
-        errorMessage: describeFailure(error),
+        errorMessage: ErrorHandler.getErrorMessage(error),
       });
     }
   }
@@ -147,7 +148,7 @@ export class CardpackDetailController extends StateNotifier<CardpackDetailState>
       await this.#deps.cards.deleteCard(cardId);
     } catch (error) {
       log(`删除卡片失败: ${describeFailure(error)}`);
-      this.state = this.state.copyWith({ hasError: true, errorMessage: describeFailure(error) });
+      this.state = this.state.copyWith({ hasError: true, errorMessage: ErrorHandler.getErrorMessage(error) });
       return false;
     }
     const detail = this.state.cardPackDetail;

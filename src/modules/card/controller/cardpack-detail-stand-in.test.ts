@@ -55,7 +55,7 @@ describe('CardpackDetailController against the stand-in', () => {
     await controller.initialize(3);
     expect(controller.state).toMatchObject({
       hasError: true,
-      errorMessage: 'Exception: 获取卡包详情失败: 卡包不存在',
+      errorMessage: '获取卡包详情失败: 卡包不存在',
     });
   });
 });

@@ -1,3 +1,4 @@
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { provider, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -73,7 +74,11 @@ export class ChatController extends StateNotifier<ChatState> {
         currentPage: 2,
       });
     } catch (error) {
-      if (this.mounted) this.state = copyChatState(this.state, { isLoading: false, error: String(error) });
+      if (this.mounted)
+        this.state = copyChatState(this.state, {
+          isLoading: false,
+          error: ErrorHandler.getErrorMessage(error),
+        });
     }
     if (this.#listAgain && this.mounted) {
       this.#listAgain = false;
@@ -107,7 +112,7 @@ export class ChatController extends StateNotifier<ChatState> {
         conversations: this.state.conversations.filter((c) => c.conversationId !== conversationId),
       });
     } catch (error) {
-      this.state = copyChatState(this.state, { error: String(error) });
+      this.state = copyChatState(this.state, { error: ErrorHandler.getErrorMessage(error) });
       debugPrint(`❌ Chat: Failed to delete conversation: ${describeFailure(error)}`);
       throw error;
     }

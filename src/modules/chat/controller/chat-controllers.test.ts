@@ -94,7 +94,7 @@ describe('ChatController', () => {
       now,
     );
     await expect(failing.deleteConversation(1)).rejects.toThrow('删除会话失败');
-    expect(failing.state.error).toBe('Exception: 删除会话失败');
+    expect(failing.state.error).toBe('删除会话失败');
   });
 });
 

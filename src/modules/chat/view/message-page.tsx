@@ -10,6 +10,7 @@ import { PushNavigationService } from '../../../common/providers/push-navigation
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { UnreadBadge } from '../../../common/widgets/unread-badge';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { isolatedNickname } from '../../../core/utils/nickname-text';
 import { onAppLifecycleChange } from '../../../platform/lifecycle';
@@ -184,7 +185,7 @@ export function MessagePage() {
       await container.read(chatControllerProvider.notifier).deleteConversation(conversation.conversationId);
       if (shown()) SnackBar.show('对话已删除', { durationMs: 2000, tone: 'success' });
     } catch (error) {
-      if (shown()) SnackBar.show(`删除失败: ${String(error)}`, { durationMs: 3000 });
+      if (shown()) SnackBar.show(`删除失败: ${ErrorHandler.getErrorMessage(error)}`, { durationMs: 3000 });
     }
   };
 

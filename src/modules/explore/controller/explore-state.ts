@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { ParseFailure } from '../../../core/network/app-exception';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { isJsonObject } from '../../../core/network/json';
 import { readJson } from '../../../core/network/json-reader';
-import { describeFailure } from '../../../core/network/redact';
 import type { JsonObject } from '../service/explore-repository';
 
 type Messages = Readonly<{ errorMessage?: string; successMessage?: string }>;
@@ -15,8 +15,8 @@ export function copyState<S extends Messages>(state: S, changes: Partial<S>): S 
   return { ...state, errorMessage: undefined, successMessage: undefined, ...changes };
 }
 
-/** The text a state keeps of a failure. */
-export const failureText = describeFailure;
+/** The text a state keeps of a failure: the user's message, never the developer's description. */
+export const failureText = ErrorHandler.getErrorMessage;
 
 /** The list under `data[key]` of a list body; absent `data` or list reads as empty. */
 export function readListMember<T>(body: JsonObject, key: string, item: z.ZodType<T>, record: string): T[] {

@@ -30,14 +30,14 @@ describe('MoodController', () => {
       fakeRepository({
         getTodayMood: async () => today,
         createMoodEntry: async () => {
-          throw new AppException('创建心情记录失败: Exception: 心情类型无效');
+          throw new AppException('创建心情记录失败: 心情类型无效');
         },
       }),
     );
     await controller.loadTodayMood();
     expect(await controller.createMoodEntry(3, '开心', '')).toBe(false);
     expect(controller.state.todayMood).toBe(today);
-    expect(controller.state.errorMessage).toBe('Exception: 创建心情记录失败: Exception: 心情类型无效');
+    expect(controller.state.errorMessage).toBe('创建心情记录失败: 心情类型无效');
   });
 
   it('forgets an entry shown before when today has none', async () => {
@@ -67,7 +67,7 @@ describe('ExploreController and PromptController', () => {
     await controller.refreshHome();
     expect(controller.state).toMatchObject({
       isLoading: false,
-      errorMessage: 'Exception: 获取探索首页数据失败: x',
+      errorMessage: '获取探索首页数据失败: x',
     });
     expect(controller.state.data).toBe(data);
   });

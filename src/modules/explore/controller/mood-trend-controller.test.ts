@@ -124,7 +124,7 @@ describe('MoodTrendController', () => {
       fakeRepository({
         getMoodEntries: async () => listBody('entries', month),
         getExploreHome: async () => {
-          throw new AppException('获取探索首页数据失败: Exception: 服务繁忙');
+          throw new AppException('获取探索首页数据失败: 服务繁忙');
         },
       }),
       () => NOW,
@@ -133,7 +133,7 @@ describe('MoodTrendController', () => {
     expect(failing.state).toMatchObject({
       isLoading: false,
       selectedDays: 14,
-      errorMessage: 'Exception: 获取探索首页数据失败: Exception: 服务繁忙',
+      errorMessage: '获取探索首页数据失败: 服务繁忙',
     });
     expect(failing.state.trendData).toBeUndefined();
     expect(shown.trendData?.points).toHaveLength(7);

@@ -68,7 +68,7 @@ describe('MyResponsesController', () => {
   it('keeps the list and page on failure, and a refresh starts again from the first page', async () => {
     let fail = false;
     const { controller, pages } = controllerWith(async () => {
-      if (fail) throw new AppException('获取用户回答列表失败: Exception: 请先登录');
+      if (fail) throw new AppException('获取用户回答列表失败: 请先登录');
       return answers(10);
     });
     await controller.loadUserResponses({ refresh: true });
@@ -76,7 +76,7 @@ describe('MyResponsesController', () => {
     await controller.loadUserResponses();
     expect(controller.state).toMatchObject({
       page: 2,
-      errorMessage: 'Exception: 获取用户回答列表失败: Exception: 请先登录',
+      errorMessage: '获取用户回答列表失败: 请先登录',
     });
     expect(controller.state.responses).toHaveLength(10);
     fail = false;

@@ -41,24 +41,24 @@ describe('ExploreRepository', () => {
   it('nests the refusal message behind the operation prefix', async () => {
     const { repository } = fakeDio(() => ({ data: { code: 400, msg: '心情类型无效' } }));
     await expect(repository.createMoodEntry(new CreateMoodRequest('开心', 3, ''))).rejects.toThrow(
-      expect.objectContaining({ message: '创建心情记录失败: Exception: 心情类型无效' }),
+      expect.objectContaining({ message: '创建心情记录失败: 心情类型无效' }),
     );
     const failure = await repository.getDailyPrompt().catch((e: unknown) => e);
-    expect(String(failure)).toBe('Exception: 获取每日推荐题目失败: Exception: 心情类型无效');
+    expect(String(failure)).toBe('Exception: 获取每日推荐题目失败: 心情类型无效');
   });
 
   it('fails for the daily prompt without data, but answers no entry for today’s mood', async () => {
     const { repository } = fakeDio(() => ({ data: { code: 200, msg: '暂无', data: null } }));
     expect(String(await repository.getDailyPrompt().catch((e: unknown) => e))).toBe(
-      'Exception: 获取每日推荐题目失败: Exception: 暂无',
+      'Exception: 获取每日推荐题目失败: 暂无',
     );
     await expect(repository.getTodayMood()).resolves.toBeUndefined();
   });
 
   it.each([
-    ['a status other than 200', { status: 204, data: null }, 'Exception: HTTP 204'],
-    ['a list instead of an object', { data: [entry] }, 'Exception: 数据格式错误：列表'],
-    ['a refusal inside the envelope', { data: { code: 401, msg: '请先登录' } }, 'Exception: 请先登录'],
+    ['a status other than 200', { status: 204, data: null }, 'HTTP 204'],
+    ['a list instead of an object', { data: [entry] }, '数据格式错误：列表'],
+    ['a refusal inside the envelope', { data: { code: 401, msg: '请先登录' } }, '请先登录'],
   ])('fails a list answer with %s', async (_name, answer, cause) => {
     const { repository } = fakeDio(() => answer);
     expect(String(await repository.getMoodEntries().catch((e: unknown) => e))).toBe(
@@ -77,10 +77,10 @@ describe('ExploreRepository', () => {
     ]);
   });
 
-  it('prefixes a failure of the shared client with its own text', async () => {
+  it('prefixes a failure of the shared client with its message for the user', async () => {
     const { repository } = fakeDio(() => new DioException({ type: 'connectionError', message: '' }));
     const text = String(await repository.getExploreHome().catch((e: unknown) => e));
-    expect(text.startsWith('Exception: 获取探索首页数据失败: DioException')).toBe(true);
+    expect(text).toBe('Exception: 获取探索首页数据失败: 网络连接失败，请检查网络设置');
   });
 
   it('asks for one answer by its id, without a trailing slash or query', async () => {

@@ -1,6 +1,8 @@
 import { AppException } from '../../../core/network/app-exception';
 import { isJsonObject } from '../../../core/network/json';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { describeFailure } from '../../../core/network/redact';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import type { ExploreApiResponse } from '../model/explore-api-response';
 import type { ExploreHomeResponse } from '../model/explore-home-response';
@@ -33,12 +35,16 @@ function listBodyOf(answer: RawAnswer): JsonObject {
   return body;
 }
 
-/** Runs `work`; any failure comes out as one exception: `prefix` and the failure's text form. */
+/**
+ * Runs `work`; any failure comes out as one exception: `prefix` and the failure's message for
+ * the user. The failure's developer text goes to the log only.
+ */
 async function wrapped<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw new AppException(`${prefix}${describeFailure(error)}`);
+    debugPrint(`${prefix}${describeFailure(error)}`);
+    throw new PrefixedFailure(prefix, error);
   }
 }
 

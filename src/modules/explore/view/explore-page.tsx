@@ -5,7 +5,7 @@ import sparklesIcon from '@material-symbols/svg-400/outlined/star_shine.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
-import { describeFailure } from '../../../core/network/redact';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
@@ -60,7 +60,7 @@ export function ExplorePage() {
       }
       await openPrompt(fetched);
     } catch (error) {
-      if (page.isInStack()) SnackBar.show(`加载每日灵感失败: ${describeFailure(error)}`);
+      if (page.isInStack()) SnackBar.show(`加载每日灵感失败: ${ErrorHandler.getErrorMessage(error)}`);
     }
   };
 

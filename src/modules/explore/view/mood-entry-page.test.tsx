@@ -63,14 +63,14 @@ describe('MoodEntryPage', () => {
       repository: fakeRepository({
         getTodayMood: async () => undefined,
         createMoodEntry: async () => {
-          throw new AppException('创建心情记录失败: Exception: 心情类型无效');
+          throw new AppException('创建心情记录失败: 心情类型无效');
         },
       }),
     });
     fireEvent.click(screen.getByRole('button', { name: /难过/ }));
     fireEvent.click(screen.getByRole('button', { name: '保存心情' }));
     await settle();
-    expect(screen.getByText('Exception: 创建心情记录失败: Exception: 心情类型无效')).toBeTruthy();
+    expect(screen.getByText('创建心情记录失败: 心情类型无效')).toBeTruthy();
     expect(pressed()[0]).toBe('😢 难过');
   });
 });

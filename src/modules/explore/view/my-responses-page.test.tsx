@@ -19,7 +19,7 @@ describe('MyResponsesPage', () => {
       repository: fakeRepository({
         getUserResponses: async (page) => {
           pages.push(page);
-          if (fail) throw new AppException('获取用户回答列表失败: Exception: HTTP 500');
+          if (fail) throw new AppException('获取用户回答列表失败: 服务器内部错误');
           return listBody(
             'responses',
             Array.from({ length: 10 }, () => makeAnswer()),
@@ -33,7 +33,7 @@ describe('MyResponsesPage', () => {
     fireEvent.scroll(list);
     await settle();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
-    expect(screen.getByText('加载失败：Exception: 获取用户回答列表失败: Exception: HTTP 500')).toBeTruthy();
+    expect(screen.getByText('加载失败：获取用户回答列表失败: 服务器内部错误')).toBeTruthy();
 
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));

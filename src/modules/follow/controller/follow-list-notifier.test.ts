@@ -62,7 +62,7 @@ describe('follow list paging', () => {
     await settled();
     await notifier.loadMore();
     expect(notifier.state.users).toHaveLength(20);
-    expect(notifier.state.error).toMatch(/^加载失败: Exception: 获取粉丝列表失败: /);
+    expect(notifier.state.error).toMatch(/^加载失败: 获取粉丝列表失败: /);
     await notifier.refresh();
     expect([notifier.state.error, notifier.state.users.length]).toEqual([undefined, 20]);
   });
@@ -101,7 +101,7 @@ describe('FollowService', () => {
       return { status: 400, body: '{"code":400,"msg":"不能关注自己"}' };
     });
     const service = new FollowService(dio);
-    await expect(service.unfollowUser(42)).rejects.toThrow(/^取消关注失败: DioException/);
+    await expect(service.unfollowUser(42)).rejects.toThrow('取消关注失败: 不能关注自己');
     await expect(service.getFollowStatus(42)).rejects.toThrow(/^获取关注状态失败: /);
     expect(bodies).toEqual(['DELETE', 'GET']);
     const refused = scriptedDio(() => ({ body: '{"code":404,"msg":"用户不存在"}' }));

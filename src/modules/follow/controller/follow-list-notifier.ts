@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../../core/network/api-response';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import { type FollowRelation, isFollowedByRelation, isFollowingRelation } from '../model/follow-relation';
 import type { FollowListResponse, UserItem } from '../model/user-item';
@@ -94,7 +95,11 @@ abstract class FollowListNotifier extends StateNotifier<FollowListState> {
       this.state = withPage(this.state, answer.data, refresh);
     } catch (error) {
       if (generation !== this.#generation) return;
-      this.state = { ...this.state, isLoading: false, error: `加载失败: ${String(error)}` };
+      this.state = {
+        ...this.state,
+        isLoading: false,
+        error: `加载失败: ${ErrorHandler.getErrorMessage(error)}`,
+      };
     }
   }
 

@@ -1,7 +1,7 @@
 import { ApiResponse } from '../../../core/network/api-response';
-import { AppException } from '../../../core/network/app-exception';
 import { type Dio, dioProvider } from '../../../core/network/dio-client';
 import { idSegment } from '../../../core/network/id-path';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
@@ -131,9 +131,8 @@ export class FollowService {
     try {
       return await work();
     } catch (error) {
-      const text = describeFailure(error);
-      debugPrint(`${failure.log}${text}`);
-      throw new AppException(`${failure.thrown}${text}`);
+      debugPrint(`${failure.log}${describeFailure(error)}`);
+      throw new PrefixedFailure(failure.thrown, error);
     }
   }
 }

@@ -73,7 +73,7 @@ describe('FortuneController', () => {
       async () => {
         throw new AppException('网络不通');
       },
-      '抽取签文失败：Exception: 网络不通',
+      '抽取签文失败：网络不通',
     ],
   ])('ends %s in the error status with its message and no record', async (_name, answer, message) => {
     service.drawAnswer = answer;

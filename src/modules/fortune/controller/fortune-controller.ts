@@ -1,3 +1,4 @@
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -56,9 +57,8 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       await Promise.all([this._loadFortuneStats(), this._loadFortuneHistory()]);
       this.state = FortuneControllerState.success;
     } catch (error) {
-      const text = describeFailure(error);
-      this.errorMessage = `初始化数据失败：${text}`;
-      debugPrint(`初始化数据失败: ${text}`);
+      this.errorMessage = `初始化数据失败：${ErrorHandler.getErrorMessage(error)}`;
+      debugPrint(`初始化数据失败: ${describeFailure(error)}`);
       this.state = FortuneControllerState.error;
     }
   }
@@ -116,9 +116,8 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       this.state = FortuneControllerState.error;
       return undefined;
     } catch (error) {
-      const text = describeFailure(error);
-      this.errorMessage = `抽取签文失败：${text}`;
-      debugPrint(`抽取签文异常: ${text}`);
+      this.errorMessage = `抽取签文失败：${ErrorHandler.getErrorMessage(error)}`;
+      debugPrint(`抽取签文异常: ${describeFailure(error)}`);
       this.state = FortuneControllerState.error;
       return undefined;
     }

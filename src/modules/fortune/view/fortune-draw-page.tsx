@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { AppBarIconButton, TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
-import { describeFailure } from '../../../core/network/redact';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { type FortuneController, fortuneControllerProvider } from '../controller/fortune-controller';
@@ -59,7 +59,7 @@ export function FortuneDrawPage() {
         else TopToast.showError(controller.errorMessage || '抽取签文失败');
       }
     } catch (error) {
-      if (page.isInStack()) TopToast.showError(`操作失败：${describeFailure(error)}`);
+      if (page.isInStack()) TopToast.showError(`操作失败：${ErrorHandler.getErrorMessage(error)}`);
     }
     await sleep(DRAW_COOL_DOWN_MS);
     if (!page.isInStack()) return;

@@ -8,7 +8,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { unreadText } from '../../../common/widgets/unread-badge';
-import { describeFailure } from '../../../core/network/redact';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
@@ -41,7 +41,7 @@ export function InteractionMessagesPage() {
       const comment = await list.container.read(commentServiceProvider).getComment(commentId);
       list.whileShown(() => NavigationUtils.navigateToCardDetail(router, comment.cardId));
     } catch (error) {
-      list.whileShown(() => TopToast.showError(`获取评论信息失败：${describeFailure(error)}`));
+      list.whileShown(() => TopToast.showError(`获取评论信息失败：${ErrorHandler.getErrorMessage(error)}`));
     }
   };
 

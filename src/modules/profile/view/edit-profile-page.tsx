@@ -10,6 +10,7 @@ import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { ossUploadServiceProvider } from '../../../core/network/oss-upload-service';
 import { describeFailure } from '../../../core/network/redact';
 import { imagePickerServiceProvider } from '../../../core/utils/image-picker/image-picker-service';
@@ -99,7 +100,7 @@ export function EditProfilePage() {
         debugPrint(`头像上传成功: ${uploaded}`);
       } catch (error) {
         debugPrint(`头像上传失败: ${describeFailure(error)}`);
-        if (page.isInStack()) TopToast.showError(`头像上传失败: ${describeFailure(error)}`);
+        if (page.isInStack()) TopToast.showError(`头像上传失败: ${ErrorHandler.getErrorMessage(error)}`);
         return;
       } finally {
         setUploading(false);

@@ -68,7 +68,7 @@ describe('SelfcareNotifier', () => {
     repository.history = () => fail('获取完成历史失败: 断网');
     await notifier().refresh();
     expect(states.filter((s) => s.errorMessage !== undefined).map((s) => s.errorMessage)).toEqual([
-      'Exception: 获取完成历史失败: 断网',
+      '获取完成历史失败: 断网',
     ]);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: undefined });
     expect(state().stats?.totalCompletions).toBe(25);
@@ -94,11 +94,11 @@ describe('SelfcareNotifier', () => {
 
   it('keeps the task and reports the failure of a refused completion', async () => {
     await notifier().drawTask();
-    repository.complete = () => fail('完成任务失败: Exception: 任务不存在');
+    repository.complete = () => fail('完成任务失败: 任务不存在');
     expect(await notifier().completeTask({ taskId: 3 })).toBe(false);
     expect(state()).toMatchObject({
       isCompleting: false,
-      errorMessage: 'Exception: 完成任务失败: Exception: 任务不存在',
+      errorMessage: '完成任务失败: 任务不存在',
     });
     expect(state().currentTask?.taskId).toBe(3);
   });

@@ -1,4 +1,4 @@
-import { describeFailure } from '../../../core/network/redact';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
 import { authControllerProvider } from '../../auth/controller/auth-controller';
 import { LoginState } from '../../auth/controller/auth-controller-state';
@@ -99,7 +99,10 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
       await Promise.all([this.loadStats(), this.loadHistory()]);
       this.state = this.state.copyWith({ isLoading: false });
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: describeFailure(error) });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        errorMessage: ErrorHandler.getErrorMessage(error),
+      });
     }
   }
 
@@ -112,7 +115,10 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
         history: mergeHistoryPage(this.state.history, next),
       });
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: describeFailure(error) });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        errorMessage: ErrorHandler.getErrorMessage(error),
+      });
     }
   }
 
@@ -132,7 +138,10 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
       const currentTask = await this.#repository.drawTask();
       this.state = this.state.copyWith({ isDrawing: false, currentTask });
     } catch (error) {
-      this.state = this.state.copyWith({ isDrawing: false, errorMessage: describeFailure(error) });
+      this.state = this.state.copyWith({
+        isDrawing: false,
+        errorMessage: ErrorHandler.getErrorMessage(error),
+      });
     }
   }
 
@@ -144,7 +153,10 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
         new CompleteSelfcareTaskRequest({ taskId, actualMinutes, satisfactionLevel, note }),
       );
     } catch (error) {
-      this.state = this.state.copyWith({ isCompleting: false, errorMessage: describeFailure(error) });
+      this.state = this.state.copyWith({
+        isCompleting: false,
+        errorMessage: ErrorHandler.getErrorMessage(error),
+      });
       return false;
     }
     await Promise.all([this.loadStats(), this.loadHistory()]);

@@ -42,18 +42,14 @@ describe('SelfcareRepository', () => {
     [
       'a refusal with a readable payload',
       { code: 500, msg: '服务繁忙', data: statsJson() },
-      'Exception: 获取统计信息失败: Exception: 服务繁忙',
+      'Exception: 获取统计信息失败: 服务繁忙',
     ],
     [
       'a refusal with null data',
       { code: 400, msg: '今日暂无任务', data: null },
-      'Exception: 获取统计信息失败: Exception: 今日暂无任务',
+      'Exception: 获取统计信息失败: 今日暂无任务',
     ],
-    [
-      'code 200 without data',
-      { code: 200, msg: 'ok' },
-      'Exception: 获取统计信息失败: Exception: 服务器未返回数据',
-    ],
+    ['code 200 without data', { code: 200, msg: 'ok' }, 'Exception: 获取统计信息失败: 服务器未返回数据'],
   ])('shows the server message for %s', async (_name, body, text) => {
     expect(await failureText(repositoryAnswering(body).repository.getStats())).toBe(text);
   });
@@ -73,7 +69,7 @@ describe('SelfcareRepository', () => {
       data: { ...historyJson(1, 1, []), completions: [completionJson({ completed_at: undefined })] },
     });
     expect(await failureText(withoutTime.repository.getHistory(1))).toMatch(
-      /^Exception: 获取完成历史失败: Exception: 数据格式错误/,
+      /^Exception: 获取完成历史失败: 数据格式错误/,
     );
   });
 
@@ -91,7 +87,7 @@ describe('SelfcareRepository', () => {
     const refused = repositoryAnswering({ code: 400, msg: '实际用时需为1到1440之间的整数', data: null });
     expect(
       await failureText(refused.repository.completeTask(new CompleteSelfcareTaskRequest({ taskId: 3 }))),
-    ).toBe('Exception: 完成任务失败: Exception: 实际用时需为1到1440之间的整数');
+    ).toBe('Exception: 完成任务失败: 实际用时需为1到1440之间的整数');
   });
 
   it('reads a drawn task', async () => {

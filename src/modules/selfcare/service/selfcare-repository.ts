@@ -1,5 +1,7 @@
 import { AppException } from '../../../core/network/app-exception';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { describeFailure } from '../../../core/network/redact';
+import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
 import type { CompleteSelfcareTaskRequest } from '../model/complete-selfcare-task-request';
 import type { CompleteSelfcareTaskResponse } from '../model/complete-selfcare-task-response';
@@ -11,11 +13,12 @@ import { type SelfcareService, selfcareServiceProvider } from './selfcare-servic
 
 /**
  * Unwraps the envelope: `data` for `code` 200, the server's `msg` otherwise. Every failure
- * comes out as one exception, its message the operation's prefix and the cause's text.
+ * comes out as one exception: the operation's prefix and the cause's message for the user,
+ * the cause's developer text in the log.
  */
 async function unwrap<T>(prefix: string, call: () => Promise<SelfcareApiResponse<T>>): Promise<T> {
   const data = await unwrapOptional(prefix, call);
-  if (data === undefined) throw new AppException(`${prefix}Exception: 服务器未返回数据`);
+  if (data === undefined) throw new PrefixedFailure(prefix, new AppException('服务器未返回数据'));
   return data;
 }
 
@@ -28,7 +31,9 @@ async function unwrapOptional<T>(
     if (response.code !== 200) throw new AppException(response.msg);
     return response.data;
   } catch (error) {
-    throw new AppException(`${prefix}${describeFailure(error)}`);
+    if (error instanceof PrefixedFailure) throw error;
+    debugPrint(`${prefix}${describeFailure(error)}`);
+    throw new PrefixedFailure(prefix, error);
   }
 }
 
