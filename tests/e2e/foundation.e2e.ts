@@ -111,6 +111,6 @@ test.describe('router hook', () => {
 
     await page.evaluate(() => void window.__nuv!.router.push('/prompt-answer'));
     await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible();
-    await expect(page.getByText('Daily prompt data is required')).toBeVisible();
+    await expect(page.getByText('页面暂时无法显示，请稍后重试')).toBeVisible();
   });
 });

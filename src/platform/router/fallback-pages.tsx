@@ -2,13 +2,20 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugPrint } from '../log';
 import { useRouter } from './page-context';
 
-function FallbackPage({ title, message }: { title: string; message?: string }) {
+type FallbackProps = Readonly<{ title: string; message?: string; onRetry?: () => void }>;
+
+function FallbackPage({ title, message, onRetry }: FallbackProps) {
   const router = useRouter();
   return (
     <div className="nuv-router-fallback">
       <h1 className="nuv-router-fallback__title">{title}</h1>
       {message ? <p className="nuv-router-fallback__message">{message}</p> : null}
       <div className="nuv-router-fallback__actions">
+        {onRetry ? (
+          <button type="button" className="nuv-router-fallback__button" onClick={onRetry}>
+            重试
+          </button>
+        ) : null}
         {router.canPop() ? (
           <button type="button" className="nuv-router-fallback__button" onClick={() => router.pop()}>
             返回上一页
@@ -30,18 +37,42 @@ export function NotFoundPage() {
   return <FallbackPage title="页面不存在" />;
 }
 
-export function PageErrorPage({ message }: { message: string }) {
-  return <FallbackPage title="页面出错了" message={message} />;
+/** A page that could not be built; what went wrong is in the log, not on screen. */
+export function PageErrorPage({ onRetry }: Readonly<{ onRetry?: () => void }>) {
+  return <FallbackPage title="页面出错了" message="页面暂时无法显示，请稍后重试" onRetry={onRetry} />;
 }
 
-type BoundaryState = { message: string | null };
+/** The page's code did not arrive (offline, or a deploy replaced it). */
+function PageLoadFailedPage({ onRetry }: Readonly<{ onRetry: () => void }>) {
+  return <FallbackPage title="页面加载失败" message="网络异常，请检查网络后重试" onRetry={onRetry} />;
+}
 
-/** Keeps one page's render failure (or a lazy chunk that failed to load) from blanking the whole app. */
-export class PageErrorBoundary extends Component<{ location: string; children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { message: null };
+// How Chromium, Firefox and Safari word a dynamic import that could not be fetched.
+const CHUNK_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically imported module/i;
+
+function isCodeLoadFailure(error: unknown): boolean {
+  return error instanceof Error && (CHUNK_FAILURE.test(error.message) || error.name === 'ChunkLoadError');
+}
+
+type BoundaryState = { failure: 'none' | 'load' | 'render' };
+
+/**
+ * Keeps one page's render failure (or a lazy chunk that failed to load) from blanking the whole
+ * app. "重试" renders the page again, which loads a failed chunk anew.
+ */
+type BoundaryProps = Readonly<{
+  location: string;
+  /** Starts loading the page's code again before "重试" renders it anew. */
+  onRetry?: () => void;
+  children: ReactNode;
+}>;
+
+export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failure: 'none' };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { message: error instanceof Error ? error.message : String(error) };
+    return { failure: isCodeLoadFailure(error) ? 'load' : 'render' };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -49,7 +80,19 @@ export class PageErrorBoundary extends Component<{ location: string; children: R
     debugPrint(`[PageRouter] page for ${this.props.location} failed: ${message}`);
   }
 
+  #retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failure: 'none' });
+  };
+
   override render(): ReactNode {
-    return this.state.message === null ? this.props.children : <PageErrorPage message={this.state.message} />;
+    switch (this.state.failure) {
+      case 'none':
+        return this.props.children;
+      case 'load':
+        return <PageLoadFailedPage onRetry={this.#retry} />;
+      case 'render':
+        return <PageErrorPage onRetry={this.#retry} />;
+    }
   }
 }

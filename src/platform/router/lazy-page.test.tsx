@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from './lazy-page';
 import { PageRouter } from './page-router';
@@ -83,6 +83,22 @@ describe('pages whose code is loaded on demand', () => {
     other.arrive();
     await flush();
     expect(top()).toBe('另一页');
+    expect(other.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says in Chinese that the code did not arrive, and "重试" loads it again in place', async () => {
+    const { router, other, top } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void router.push('/other'));
+    other.fail(new TypeError('Failed to fetch dynamically imported module: http://x/assets/other.js'));
+    await flush();
+    expect(screen.getByRole('heading', { name: '页面加载失败' })).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/Failed to|fetch|module/);
+    expect(screen.getByRole('button', { name: '返回上一页' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    other.arrive();
+    expect(await screen.findByRole('heading', { name: '另一页' })).toBeTruthy();
     expect(other.load).toHaveBeenCalledTimes(2);
   });
 });

@@ -182,11 +182,12 @@ describe('RouterView', () => {
     expect(router.pages.map((p) => p.state.location)).toEqual(['/']);
   });
 
-  it('shows the message of a failed build and lets the user go back', () => {
+  it('shows a failed build in Chinese, keeps its message for the log, and lets the user go back', () => {
     const { router } = setup();
     act(() => void router.push('/needs-extra'));
     expect(screen.getByRole('heading', { name: '页面出错了' })).toBeTruthy();
-    expect(screen.getByText('Extra data is required')).toBeTruthy();
+    expect(screen.getByText('页面暂时无法显示，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('Extra data is required')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回上一页' }));
     expect(router.currentLocation).toBe('/');
   });
@@ -195,7 +196,8 @@ describe('RouterView', () => {
     const { router } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void router.push('/crash'));
-    expect(screen.getByText('render failed')).toBeTruthy();
+    expect(screen.getByText('页面暂时无法显示，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('render failed')).toBeNull();
     act(() => router.pop());
     expect(screen.getByRole('button', { name: '首页 计数 0' })).toBeTruthy();
   });

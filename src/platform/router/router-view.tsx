@@ -1,20 +1,26 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { attachBackNavigation } from './back-navigation';
 import { NotFoundPage, PageErrorBoundary, PageErrorPage } from './fallback-pages';
+import { pendingPageLoad } from './lazy-page';
 import { PageContext, type PageHandle, RouterContext } from './page-context';
 import type { PageContent, PageRouter } from './page-router';
 import './router-view.css';
 import { type RenderedPage, StackPresenter } from './stack-presenter';
+
+/** A lazy page whose code failed starts loading again; its render then waits for that load. */
+function retryPageLoad(element: ReactNode): void {
+  void pendingPageLoad(element)?.catch(() => undefined);
+}
 
 function PageBody({ content, location }: { content: PageContent; location: string }) {
   switch (content.kind) {
     case 'notFound':
       return <NotFoundPage />;
     case 'error':
-      return <PageErrorPage message={content.message} />;
+      return <PageErrorPage />;
     case 'page':
       return (
-        <PageErrorBoundary location={location}>
+        <PageErrorBoundary location={location} onRetry={() => retryPageLoad(content.element)}>
           <Suspense fallback={null}>{content.element}</Suspense>
         </PageErrorBoundary>
       );

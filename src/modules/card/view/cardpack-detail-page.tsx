@@ -60,10 +60,11 @@ export function CardpackDetailPage({ packageId, name }: Props) {
   }, [initialize]);
 
   // After the first load, a failure (next page, refresh, deletion) keeps the cards and shows a banner.
+  // Only while this page is on top: a deletion refused from the card page is announced there.
   const lastError = useRef<string | undefined>(undefined);
   useEffect(() => {
     const message = state.errorMessage;
-    if (firstLoad === 'done' && message && message !== lastError.current && page.isInStack()) {
+    if (firstLoad === 'done' && message && message !== lastError.current && page.isTop && page.isInStack()) {
       TopToast.showError(message);
     }
     lastError.current = message;

@@ -92,7 +92,7 @@ export async function deleteCardFromDetail(
       isCapsulePath = false;
       isDeleted = await container.read(cardDetailControllerProvider(cardId).notifier).deleteCard();
     }
-    // The capsule keeps only the failure's developer text, which is no message for the user.
+    // The capsule page underneath does not announce it while this page is on top.
     if (!isDeleted && isCapsulePath && context.page.isInStack()) TopToast.showError('删除卡片失败');
   }
   if (isDeleted) container.read(cardDeletionsProvider.notifier).announce(cardId);
