@@ -97,7 +97,8 @@ export class ChatController extends StateNotifier<ChatState> {
     try {
       const unreadCount = await this.#service.getUnreadCount();
       if (!this.mounted) return;
-      this.state = copyChatState(this.state, { unreadCount });
+      // The count says nothing about the list: a failed list load stays told.
+      this.state = copyChatState(this.state, { unreadCount, error: this.state.error });
       debugPrint(`📊 Chat: Unread count loaded: ${unreadCount}`);
     } catch (error) {
       debugPrint(`❌ Chat: Failed to load unread count: ${describeFailure(error)}`);

@@ -1,5 +1,6 @@
 import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +10,7 @@ import messageIcon from '../../../assets/icons/message.svg';
 import { PushNavigationService } from '../../../common/providers/push-navigation-service';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { UnreadBadge } from '../../../common/widgets/unread-badge';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
@@ -172,6 +174,9 @@ export function MessagePage() {
       controller.loadConversations(),
       controller.loadUnreadCount(),
     ]);
+    // A failed pull over a loaded list keeps the list; with none loaded the error view says it.
+    const { error, conversations } = controller.state;
+    if (error && conversations.length > 0 && shown()) TopToast.showError(error);
   };
 
   const handleDelete = async (conversation: ConversationModel) => {
@@ -254,6 +259,14 @@ export function MessagePage() {
                   onActionsReveal={() => closeOtherRows(c.conversationId)}
                 />
               ))}
+            </div>
+          ) : isLoggedIn && chat.error ? (
+            <div className={styles.empty} role="alert">
+              <SymbolIcon src={errorIcon} size={64} className={styles.errorIcon} />
+              <p className={styles.emptyTitle}>{chat.error}</p>
+              <button type="button" className={styles.login} onClick={() => void handleRefresh()}>
+                重试
+              </button>
             </div>
           ) : isLoggedIn ? (
             <div className={styles.empty}>

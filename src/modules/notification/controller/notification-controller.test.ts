@@ -107,14 +107,14 @@ describe('NotificationController', () => {
     expect([controller.state.notifications.length, controller.state.hasMore]).toEqual([40, false]);
   });
 
-  it('keeps the list and shows msg when a first page is refused; a count refresh clears the error', async () => {
+  it('keeps the list and shows msg when a first page is refused; a count refresh keeps the error', async () => {
     const { controller } = setUp({ 1: 3 });
     await controller.loadNotifications();
     const refused = setUp({}, { getNotifications: async () => new NotificationEnvelope(500, '服务繁忙') });
     await refused.controller.loadNotifications();
     expect(refused.controller.state.error).toBe('服务繁忙');
     await refused.controller.refreshUnreadCounts();
-    expect(refused.controller.state.error).toBe('');
+    expect(refused.controller.state.error).toBe('服务繁忙');
   });
 
   it('marks read locally and lowers the server total by the loaded ones that were unread', async () => {

@@ -128,7 +128,8 @@ export class NotificationController extends StateNotifier<NotificationState> {
         this.#count('interaction'),
         this.#count('system'),
       ]);
-      this.#set({ unreadCount, interactionUnreadCount, systemUnreadCount });
+      // Counts arriving say nothing about the list: a failed list load stays told.
+      this.#set({ unreadCount, interactionUnreadCount, systemUnreadCount, error: this.state.error });
     } catch {
       // The counts stay as they were.
     }
@@ -138,7 +139,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
     try {
       const interactionUnreadCount = await this.#count('interaction');
       const systemUnreadCount = await this.#count('system');
-      this.#set({ interactionUnreadCount, systemUnreadCount });
+      this.#set({ interactionUnreadCount, systemUnreadCount, error: this.state.error });
     } catch {
       // The counts stay as they were.
     }

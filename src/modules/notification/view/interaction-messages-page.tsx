@@ -1,4 +1,3 @@
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popover from 'antd-mobile/es/components/popover';
@@ -8,6 +7,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { unreadText } from '../../../common/widgets/unread-badge';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useWatch } from '../../../platform/provider';
@@ -19,7 +19,7 @@ import {
 } from '../controller/notification-controller';
 import type { NotificationModel } from '../model/notification-model';
 import styles from './notification-page.module.css';
-import { EmptyView, LoadingView, NotificationList } from './notification-states';
+import { EmptyView, ErrorView, LoadingView, NotificationList } from './notification-states';
 import { interactionTarget } from './notification-targets';
 import { useNotificationList } from './use-notification-list';
 
@@ -28,6 +28,7 @@ export function InteractionMessagesPage() {
   const router = useRouter();
   const list = useNotificationList();
   const state = useWatch(notificationControllerProvider);
+  useFailureBanner(state.error, state.notifications.length > 0, list.isShown);
   const unreadCount = useWatch(interactionUnreadCountProvider);
   const shown = state.notifications.filter((n) => n.type.isInteraction);
 
@@ -91,19 +92,7 @@ export function InteractionMessagesPage() {
   const body = () => {
     if (state.isLoading && state.notifications.length === 0) return <LoadingView text="加载中..." />;
     if (state.error !== '' && state.notifications.length === 0) {
-      return (
-        <div className={styles.center}>
-          <SymbolIcon src={errorIcon} size={48} className={styles.errorIcon} />
-          <p className={styles.emptyHint}>{state.error}</p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => void list.controller().loadNotifications()}
-          >
-            重试
-          </button>
-        </div>
-      );
+      return <ErrorView message={state.error} onRetry={() => void list.controller().loadNotifications()} />;
     }
     if (shown.length === 0) {
       return (

@@ -1,3 +1,4 @@
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { ReactNode } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
@@ -24,6 +25,19 @@ export function EmptyView({
       <SymbolIcon src={icon} size={56} className={styles.emptyIcon} />
       <p className={styles.emptyTitle}>{title}</p>
       {children}
+    </div>
+  );
+}
+
+/** A first load that failed: its message and "重试". */
+export function ErrorView({ message, onRetry }: Readonly<{ message: string; onRetry: () => void }>) {
+  return (
+    <div className={styles.center} role="alert">
+      <SymbolIcon src={errorIcon} size={48} className={styles.errorIcon} />
+      <p className={styles.emptyHint}>{message}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import bellIcon from '../../../assets/icons/bell.svg';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
@@ -12,7 +13,7 @@ import {
 } from '../controller/notification-controller';
 import { type NotificationModel, NotificationType } from '../model/notification-model';
 import styles from './notification-page.module.css';
-import { EmptyView, LoadingView, NotificationList } from './notification-states';
+import { EmptyView, ErrorView, LoadingView, NotificationList } from './notification-states';
 import { systemAction } from './notification-targets';
 import { useNotificationList } from './use-notification-list';
 
@@ -23,6 +24,7 @@ export function SystemNotificationsPage() {
   const state = useWatch(notificationControllerProvider);
   const unreadCount = useWatch(systemUnreadCountProvider);
   const shown = state.notifications.filter((n) => n.type === NotificationType.system);
+  useFailureBanner(state.error, shown.length > 0, list.isShown);
 
   const handleAction = async (notification: NotificationModel) => {
     const action = systemAction(notification);
@@ -51,6 +53,9 @@ export function SystemNotificationsPage() {
   const body = () => {
     if (state.isLoading) {
       return <LoadingView />;
+    }
+    if (state.error !== '' && shown.length === 0) {
+      return <ErrorView message={state.error} onRetry={() => void list.controller().loadNotifications()} />;
     }
     if (shown.length === 0) {
       return <EmptyView icon={bellIcon} title="暂无系统通知" />;

@@ -1,4 +1,4 @@
-import { type UIEvent, useEffect } from 'react';
+import { type UIEvent, useCallback, useEffect } from 'react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { useContainer } from '../../../platform/provider';
 import { usePage } from '../../../platform/router';
@@ -14,6 +14,7 @@ export function useNotificationList() {
   const container = useContainer();
   const page = usePage();
   const controller = () => container.read(notificationControllerProvider.notifier);
+  const isShown = useCallback(() => page.isInStack() && page.isTop, [page]);
   const whileShown = (show: () => void) => {
     if (page.isInStack()) show();
   };
@@ -44,5 +45,14 @@ export function useNotificationList() {
     whileShown(() => (done ? TopToast.showSuccess(successText) : TopToast.showError('操作失败，请重试')));
   };
 
-  return { container, page, controller, whileShown, handleScroll, deleteNotification, markAllAsRead };
+  return {
+    container,
+    page,
+    controller,
+    isShown,
+    whileShown,
+    handleScroll,
+    deleteNotification,
+    markAllAsRead,
+  };
 }
