@@ -27,12 +27,23 @@ function homeServer(first: ExploreHomeResponse | Error = ExploreHomeResponse.fro
 describe('ExplorePage', () => {
   afterEach(() => SnackBar.hide());
 
-  it('shows the defaults when the first home load fails', async () => {
-    const { repository } = homeServer(new AppException('获取探索首页数据失败: x'));
+  it('shows a failed first home load with its message and 重试, not made-up values; signed out the defaults', async () => {
+    const { repository, answers } = homeServer(new AppException('获取探索首页数据失败: 服务器内部错误'));
     await renderExplorePage(() => <ExplorePage />, { repository });
     const overview = screen.getByRole('region', { name: '今日概况' });
-    for (const text of ['未记录', '待回答']) expect(overview.textContent).toContain(text);
-    expect(overview.textContent?.match(/0天/g)).toHaveLength(2);
+    expect(overview.textContent).toContain('获取探索首页数据失败: 服务器内部错误');
+    expect(overview.textContent).not.toMatch(/未记录|0天/);
+    answers.push(ExploreHomeResponse.fromJson({ user_stats: { streak: 3, total_days: 9 } }));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByRole('region', { name: '今日概况' }).textContent).toContain('3天');
+
+    document.body.innerHTML = '';
+    const signedOut = homeServer(new AppException('获取探索首页数据失败: 身份验证失败，请重新登录'));
+    await renderExplorePage(() => <ExplorePage />, { repository: signedOut.repository, isSignedIn: false });
+    const guest = screen.getByRole('region', { name: '今日概况' });
+    for (const text of ['未记录', '待回答']) expect(guest.textContent).toContain(text);
+    expect(guest.textContent?.match(/0天/g)).toHaveLength(2);
     expect(card('记录心情').textContent).toContain('记录今天的心情状态');
     expect(card('每日灵感').textContent).toContain('回答今日的灵感题目');
   });

@@ -5,10 +5,12 @@ import sparklesIcon from '@material-symbols/svg-400/outlined/star_shine.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
+import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { AuthUtils } from '../../auth/controller/auth-utils';
 import { exploreControllerProvider } from '../controller/explore-controller';
 import { promptControllerProvider } from '../controller/prompt-controller';
@@ -16,7 +18,7 @@ import type { DailyPromptResponse } from '../model/prompt-records';
 import { ExploreAppBar } from '../widget/explore-app-bar';
 import layout from '../widget/explore-layout.module.css';
 import { FeatureCard, type FeaturePalette } from '../widget/feature-card';
-import { TodayOverview } from '../widget/today-overview';
+import { TodayOverview, TodayOverviewFailed } from '../widget/today-overview';
 import styles from './explore-page.module.css';
 
 type FeatureKey = 'mood' | 'inspiration' | 'fortune' | 'selfcare';
@@ -33,13 +35,21 @@ export function ExplorePage() {
   const container = useContainer();
   const router = useRouter();
   const page = usePage();
-  const { isLoading, data } = useWatch(exploreControllerProvider);
+  const { isLoading, data, errorMessage } = useWatch(exploreControllerProvider);
+  const isLoggedIn = useWatch(isLoggedInSyncProvider);
   // A new controller after sign-in or sign-out: load the new user's day.
   const controller = useWatch(exploreControllerProvider.notifier);
 
   useEffect(() => {
     void controller.refreshHome();
   }, [controller]);
+
+  // A failed pull keeps the day on screen and says so; with nothing loaded the overview says it.
+  const handlePull = async () => {
+    await controller.refreshHome();
+    const after = controller.state;
+    if (after.errorMessage && after.data && page.isInStack()) TopToast.showError(after.errorMessage);
+  };
 
   const refreshAfter = (result: unknown) => {
     if (result === true) void container.read(exploreControllerProvider.notifier).refreshHome();
@@ -102,9 +112,13 @@ export function ExplorePage() {
           <CircularProgress color="var(--nuv-primary)" />
         </div>
       ) : (
-        <PullToRefresh onRefresh={() => controller.refreshHome()}>
+        <PullToRefresh onRefresh={handlePull}>
           <div className={styles.body}>
-            <TodayOverview home={data} />
+            {!data && errorMessage && isLoggedIn ? (
+              <TodayOverviewFailed message={errorMessage} onRetry={() => void controller.refreshHome()} />
+            ) : (
+              <TodayOverview home={data} />
+            )}
             <div className={styles.grid}>
               {features.map((feature, position) => (
                 <FeatureCard

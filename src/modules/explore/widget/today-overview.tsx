@@ -1,4 +1,5 @@
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import lightbulbIcon from '@material-symbols/svg-400/outlined/lightbulb.svg';
 import fireIcon from '@material-symbols/svg-400/outlined/local_fire_department.svg';
 import moodIcon from '@material-symbols/svg-400/outlined/mood.svg';
@@ -35,6 +36,25 @@ export function TodayOverview({ home }: Readonly<{ home: ExploreHomeResponse | u
             </span>
           </div>
         ))}
+      </div>
+    </section>
+  );
+}
+
+/** "今日概况" when the day could not be loaded: what went wrong and "重试", no made-up values. */
+export function TodayOverviewFailed({
+  message,
+  onRetry,
+}: Readonly<{ message: string; onRetry: () => void }>) {
+  return (
+    <section className={styles.card} aria-label="今日概况">
+      <h2 className={styles.heading}>今日概况</h2>
+      <div className={styles.failure} role="alert">
+        <SymbolIcon src={errorIcon} size={36} className={styles.failureIcon} />
+        <p className={styles.failureText}>{message}</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
       </div>
     </section>
   );
