@@ -3,6 +3,7 @@ import moreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -43,16 +44,23 @@ export function UserProfilePage({ userId }: Readonly<{ userId?: number }>) {
     setScrolled(offset > 0);
   };
 
+  // A failed refresh keeps the profile on screen and says so.
+  const refreshProfile = async (id: number) => {
+    const notifier = container.read(userProfileProvider(id).notifier);
+    await notifier.loadUserProfile({ isRefresh: true });
+    const { userInfo, error } = notifier.state;
+    if (userInfo && error !== undefined && page.isInStack()) TopToast.showError(error);
+  };
+
   const handleRefresh = async () => {
     if (userId !== undefined) {
-      await container.read(userProfileProvider(userId).notifier).loadUserProfile({ isRefresh: true });
+      await refreshProfile(userId);
       await container.read(userCardPackProvider(userId).notifier).loadCardPacks({ userId });
       return;
     }
     container.invalidate(currentUserProvider);
     const user = await container.read(currentUserProvider.future).catch(() => null);
-    if (user)
-      await container.read(userProfileProvider(user.userid).notifier).loadUserProfile({ isRefresh: true });
+    if (user) await refreshProfile(user.userid);
     await container.read(cardPackControllerProvider.notifier).loadCardPacks();
     if (user)
       await container.read(userCardPackProvider(user.userid).notifier).loadCardPacks({ userId: user.userid });

@@ -4,6 +4,7 @@ import { useRouter } from '../../../platform/router';
 import type { UserInfo } from '../../auth/model/user-info';
 import { userProfileProvider } from '../controller/user-profile-notifier';
 import { UserProfileInfo } from '../model/user-profile-info';
+import { ProfileErrorState } from './profile-header-states';
 import { UserProfileHeaderWidget } from './user-profile-header-widget';
 
 /** The stored record as a public profile: shown at once, counts 0 until the server's profile arrives. */
@@ -36,12 +37,23 @@ export function OwnProfileHeader({ user }: Readonly<{ user: UserInfo }>) {
     if (isIdle) void container.read(profile.notifier).loadUserProfile();
   }, [container, profile, isIdle]);
 
+  // Until the server's profile is held the counts are unknown; a failed load says so below.
+  const failure = state.userInfo ? undefined : state.error;
   return (
-    <UserProfileHeaderWidget
-      info={state.userInfo ?? _convertToUserProfileInfo(user)}
-      isOwnProfile
-      onEdit={() => void router.push('/edit-profile')}
-      onSettings={() => void router.pushNamed('settings')}
-    />
+    <>
+      <UserProfileHeaderWidget
+        info={state.userInfo ?? _convertToUserProfileInfo(user)}
+        isOwnProfile
+        hasCounts={state.userInfo !== undefined}
+        onEdit={() => void router.push('/edit-profile')}
+        onSettings={() => void router.pushNamed('settings')}
+      />
+      {failure !== undefined && (
+        <ProfileErrorState
+          message={failure}
+          onReload={() => void container.read(profile.notifier).loadUserProfile()}
+        />
+      )}
+    </>
   );
 }

@@ -19,6 +19,8 @@ type Props = Readonly<{
   onEdit?: () => void;
   onSettings?: () => void;
   onMessage?: () => void;
+  /** False while the counts are not known (not loaded yet, or the load failed): "-" instead of 0. */
+  hasCounts?: boolean;
 }>;
 
 /** The top block of a profile page; everything it shows comes from `info`. */
@@ -29,6 +31,7 @@ export function UserProfileHeaderWidget({
   onEdit,
   onSettings,
   onMessage,
+  hasCounts = true,
 }: Props) {
   const router = useRouter();
   const [isAvatarOpen, setAvatarOpen] = useState(false);
@@ -77,9 +80,17 @@ export function UserProfileHeaderWidget({
       {info.bio ? <p className={styles.bio}>{info.bio}</p> : null}
       <div className={styles.statsRow}>
         <div className={styles.stats}>
-          <Stat count={info.diaryCount} label="卡片" />
-          <Stat count={info.followingCount} label="关注" onTap={() => navigateToFollowList(true)} />
-          <Stat count={info.followersCount} label="粉丝" onTap={() => navigateToFollowList(false)} />
+          <Stat count={hasCounts ? info.diaryCount : undefined} label="卡片" />
+          <Stat
+            count={hasCounts ? info.followingCount : undefined}
+            label="关注"
+            onTap={() => navigateToFollowList(true)}
+          />
+          <Stat
+            count={hasCounts ? info.followersCount : undefined}
+            label="粉丝"
+            onTap={() => navigateToFollowList(false)}
+          />
         </div>
         <div className={styles.actions}>
           {isOwnProfile ? (
@@ -111,16 +122,17 @@ export function UserProfileHeaderWidget({
   );
 }
 
-function Stat({ count, label, onTap }: Readonly<{ count: number; label: string; onTap?: () => void }>) {
+function Stat({ count, label, onTap }: Readonly<{ count?: number; label: string; onTap?: () => void }>) {
+  const shown = count === undefined ? '-' : String(count);
   const content = (
     <>
-      <span className={styles.count}>{count}</span>
+      <span className={styles.count}>{shown}</span>
       <span className={styles.label}>{label}</span>
     </>
   );
   if (!onTap) return <div className={styles.stat}>{content}</div>;
   return (
-    <button type="button" className={styles.stat} onClick={onTap} aria-label={`${label} ${count}`}>
+    <button type="button" className={styles.stat} onClick={onTap} aria-label={`${label} ${shown}`}>
       {content}
     </button>
   );
