@@ -87,7 +87,7 @@ describe('pages whose code is loaded on demand', () => {
   });
 
   it('says in Chinese that the code did not arrive, and "重试" loads it again in place', async () => {
-    const { router, other, top } = setup();
+    const { router, other } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void router.push('/other'));
     other.fail(new TypeError('Failed to fetch dynamically imported module: http://x/assets/other.js'));

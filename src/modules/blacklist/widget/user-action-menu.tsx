@@ -10,6 +10,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { isolatedNickname } from '../../../core/utils/nickname-text';
 import type { ProviderContainer } from '../../../platform/provider';
+import type { PageRouter } from '../../../platform/router';
 import { ReportType } from '../../report/model/report';
 import { ReportPage } from '../../report/widget/report-page';
 import { blacklistControllerProvider } from '../controller/blacklist-controller';
@@ -17,6 +18,8 @@ import styles from './user-action-menu.module.css';
 
 export type UserActionMenuOptions = Readonly<{
   container: ProviderContainer;
+  /** Opens the sign-in when a signed-out user picks "举报用户". */
+  router: Pick<PageRouter, 'push'>;
   /** Whether the opening page is still shown (banners and the callback only then). */
   isPageShown: () => boolean;
   /** Runs after a successful block. */
@@ -102,8 +105,8 @@ async function _handleBlockUser(options: UserActionMenuOptions): Promise<void> {
   if (confirmed) await _executeBlockUser(options);
 }
 
-function _showReportPage({ container, userId }: UserActionMenuOptions): void {
-  void ReportPage.show(container, {
+function _showReportPage({ container, router, isPageShown, userId }: UserActionMenuOptions): void {
+  void ReportPage.open({ router, isInStack: isPageShown }, container, {
     type: ReportType.user,
     targetId: userId,
     targetUserId: userId,

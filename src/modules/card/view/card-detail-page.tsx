@@ -113,7 +113,7 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
   const handleMoreAction = (action: MoreMenuAction) => {
     if (action === MoreMenuAction.edit) void handleEdit();
     else if (action === MoreMenuAction.delete) void handleDelete();
-    else if (card) openCardReport(container, { cardId: card.cardId, authorId: card.author.userId });
+    else if (card) openCardReport(context, { cardId: card.cardId, authorId: card.author.userId });
   };
 
   let body: ReactNode;

@@ -54,12 +54,13 @@ export async function openPrivateChatWithAuthor(context: CardPageContext, author
   await openChatWithUser(context.container, context.router, author, context.page);
 }
 
-/** Opens the report sheet for a card; its result is not awaited. */
+/** Opens the report sheet for a card (the sign-in first when signed out); its result is not awaited. */
 export function openCardReport(
-  container: ProviderContainer,
+  context: CardPageContext,
   card: Readonly<{ cardId: number; authorId: number }>,
 ): void {
-  void ReportPage.show(container, {
+  const { container, router, page } = context;
+  void ReportPage.open({ router, isInStack: () => page.isInStack() }, container, {
     type: ReportType.card,
     targetId: card.cardId,
     targetUserId: card.authorId,

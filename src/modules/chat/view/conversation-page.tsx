@@ -175,6 +175,7 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
   const openMore = () =>
     showUserActionMenu({
       container,
+      router,
       isPageShown: shown,
       onBlocked: () => {
         if (shown()) router.pop();

@@ -72,6 +72,7 @@ export function UserProfilePage({ userId }: Readonly<{ userId?: number }>) {
     if (!held) return;
     showUserActionMenu({
       container,
+      router,
       isPageShown: () => page.isInStack(),
       onBlocked: () => debugPrint('用户已被拉黑，页面保持当前状态'),
       userId: held.userId,

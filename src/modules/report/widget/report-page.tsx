@@ -13,6 +13,7 @@ import { closeOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../../../platform/provider';
+import { AuthUtils, type LoginCheckContext } from '../../auth/controller/auth-utils';
 import { reportControllerFamilyProvider } from '../controller/report-controller';
 import type { ReportInfo } from '../model/report';
 import styles from './report-page.module.css';
@@ -180,6 +181,15 @@ export function ReportSheet({ info, onDone, visible = true, onClose, afterClose 
 }
 
 export const ReportPage = {
+  /**
+   * The report entry of a page or menu. Reporting needs an account: signed out it opens the
+   * SMS sign-in, like the other actions that need one, instead of a sheet that can only fail.
+   */
+  async open(context: LoginCheckContext, container: ProviderContainer, info: ReportInfo): Promise<void> {
+    if (!(await AuthUtils.checkLoginAndNavigate(context, container))) return;
+    if (context.isInStack()) void ReportPage.show(container, info);
+  },
+
   /** Opens the report sheet over the current page; answers when it closes. */
   show(container: ProviderContainer, info: ReportInfo): Promise<ReportResult> {
     return new Promise((resolve) => {
