@@ -4,6 +4,7 @@ import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
@@ -242,11 +243,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
                   <SpinningRing size={24} stroke={2.5} />
                 </div>
               )}
-              {hasMoreFailed && !state.isLoadingMore && (
-                <button type="button" className={styles.moreRetry} onClick={retryMore}>
-                  加载失败，点击重试
-                </button>
-              )}
+              {hasMoreFailed && !state.isLoadingMore && <LoadMoreRetryRow onRetry={retryMore} />}
             </div>
           </PullToRefresh>
         </div>

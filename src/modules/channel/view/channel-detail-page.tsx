@@ -4,6 +4,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble2.svg';
+import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
@@ -50,6 +51,8 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const paging = useRef({ isLoadingMore: false, lastScrollPosition: 0, lastLoadTime: 0 });
   const [isCollapsed, setCollapsed] = useState(false);
+  // The last next page failed: the cards stay, the footer offers a retry, and so does the end.
+  const [hasMoreFailed, setMoreFailed] = useState(false);
   const notifier = useCallback(() => container.read(member.notifier), [container, member]);
   const { headerColor, headerIcon } = channelStyle(channel.name);
 
@@ -78,6 +81,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
       await notifier().loadMoreCards();
     } finally {
       paging.current.isLoadingMore = false;
+      if (pageRef.current.isInStack()) setMoreFailed(notifier().state.error !== undefined);
     }
   };
 
@@ -192,6 +196,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
         </div>
       );
     }
+    if (hasMoreFailed && state.cards.length > 0) return <LoadMoreRetryRow onRetry={() => void loadMore()} />;
     if (!state.hasMore && state.cards.length > 0) return <div className={styles.footer}>没有更多内容了</div>;
     return null;
   };
@@ -211,7 +216,12 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
         <h1 className={styles.title}>{channel.name}</h1>
       </div>
       <div ref={scrollRef} className={styles.scroller} onScroll={handleScroll} data-testid="channel-feed">
-        <PullToRefresh onRefresh={() => notifier().refresh()}>
+        <PullToRefresh
+          onRefresh={() => {
+            setMoreFailed(false);
+            return notifier().refresh();
+          }}
+        >
           <header className={styles.header} style={{ background: gradient }}>
             <span className={styles.headerIcon}>
               <SymbolIcon src={headerIcon} size={18} />
