@@ -1,13 +1,11 @@
-import { lazy } from 'react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import type { ProviderContainer } from '../../../platform/provider';
-import type { PageHandle, PageRouter } from '../../../platform/router';
+import { lazyPage, type PageHandle, type PageRouter } from '../../../platform/router';
 import { ConversationModel } from '../model/conversation-model';
 import { conversationServiceProvider } from '../service/conversation-service';
 
-const ConversationPage = lazy(() =>
-  import('../view/conversation-page').then((m) => ({ default: m.ConversationPage })),
-);
+// Loaded like the routed pages, so that code which failed to arrive is fetched again on "重试".
+const ConversationPage = lazyPage(() => import('../view/conversation-page').then((m) => m.ConversationPage));
 
 /** Pushes the chat page of `conversation` (a page without path); settles when it is popped. */
 export function pushConversationPage(
