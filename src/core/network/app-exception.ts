@@ -11,13 +11,16 @@ export class AppException extends Error {
   }
 }
 
-/** A JSON answer or stored record that does not read: a key absent, null or of another type. */
+/**
+ * A JSON answer or stored record that does not read: a key absent, null or of another type.
+ * Its message is for the user; `detail` names the record and key, for the log.
+ */
 export class ParseFailure extends AppException {
   /** Which record and key broke, for the log. */
   readonly detail: string;
 
   constructor(detail: string) {
-    super(`数据格式错误：${detail}`);
+    super('数据格式错误');
     this.detail = detail;
   }
 }

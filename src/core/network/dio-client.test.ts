@@ -199,6 +199,8 @@ describe('log lines', () => {
       'DioException [connection error]: The connection errored: Network Error',
     );
     expect(describeFailure(new Error('sent Bearer abc.def'))).toBe(`Error: sent Bearer ${MASK}`);
+    // The user reads only "数据格式错误"; the log also names the record and key.
+    expect(describeFailure(new ParseFailure('Card.author'))).toBe('Exception: 数据格式错误：Card.author');
   });
 });
 

@@ -1,3 +1,4 @@
+import { ParseFailure } from './app-exception';
 import { DioException } from './dio-exception';
 
 /** What a secret is printed as. */
@@ -154,6 +155,7 @@ export function describeFailure(error: unknown): string {
     const status = failure.response ? ` (status ${failure.response.status})` : '';
     return redactText(`${failure.toString()}${status}`);
   }
+  if (error instanceof ParseFailure) return redactText(`${String(error)}：${error.detail}`);
   if (error instanceof Error) return redactText(String(error));
   if (typeof error === 'string') return redactText(error);
   if (error === null || typeof error !== 'object') return String(error);

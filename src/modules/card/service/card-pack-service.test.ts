@@ -82,7 +82,7 @@ describe('CardPackService answers', () => {
     ['code as text', '{"code":"200","msg":"","data":{"card_packs":[]}}', '获取卡包列表失败: 操作失败'],
     ['code 200.0', '{"code":200.0,"msg":"","data":{"card_packs":[]}}', '获取卡包列表失败: 操作失败'],
     ['a refusal with msg', '{"code":500,"msg":"维护中"}', '获取卡包列表失败: 维护中'],
-    ['no list', '{"code":200,"msg":"","data":{}}', '获取卡包列表失败: 数据格式错误：card_packs'],
+    ['no list', '{"code":200,"msg":"","data":{}}', '获取卡包列表失败: 数据格式错误'],
   ])('fails a list answer with %s', async (_name, body, message) => {
     const { dio } = scriptedDio(() => ({ body }));
     await expect(new CardPackService(dio).getCardPacks()).rejects.toThrow(message);

@@ -119,10 +119,10 @@ describe('failure texts', () => {
     expect(await failureText(service(reply).createComment(new CreateCommentRequest(1, 'x')))).toBe(text);
   });
 
-  it('names the broken record when an answer does not read', async () => {
+  it('tells the user an answer did not read, without the record names of the log', async () => {
     const text = await failureText(
       service({ body: { code: 200, data: { ...comment, author: null } } }).getComment(5),
     );
-    expect(text).toMatch(/^数据格式错误：Comment/);
+    expect(text).toBe('数据格式错误');
   });
 });
