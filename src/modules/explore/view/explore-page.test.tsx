@@ -27,7 +27,7 @@ function homeServer(first: ExploreHomeResponse | Error = ExploreHomeResponse.fro
 describe('ExplorePage', () => {
   afterEach(() => SnackBar.hide());
 
-  it('shows a failed first home load with its message and 重试, not made-up values; signed out the defaults', async () => {
+  it('shows a failed first home load with its message and 重试, not made-up values', async () => {
     const { repository, answers } = homeServer(new AppException('获取探索首页数据失败: 服务器内部错误'));
     await renderExplorePage(() => <ExplorePage />, { repository });
     const overview = screen.getByRole('region', { name: '今日概况' });
@@ -35,12 +35,12 @@ describe('ExplorePage', () => {
     expect(overview.textContent).not.toMatch(/未记录|0天/);
     answers.push(ExploreHomeResponse.fromJson({ user_stats: { streak: 3, total_days: 9 } }));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getByRole('region', { name: '今日概况' }).textContent).toContain('3天');
+    expect(await screen.findByText('3天')).toBeTruthy();
+  });
 
-    document.body.innerHTML = '';
-    const signedOut = homeServer(new AppException('获取探索首页数据失败: 身份验证失败，请重新登录'));
-    await renderExplorePage(() => <ExplorePage />, { repository: signedOut.repository, isSignedIn: false });
+  it('shows the defaults signed out, where there is no day to load', async () => {
+    const { repository } = homeServer(new AppException('获取探索首页数据失败: 身份验证失败，请重新登录'));
+    await renderExplorePage(() => <ExplorePage />, { repository, isSignedIn: false });
     const guest = screen.getByRole('region', { name: '今日概况' });
     for (const text of ['未记录', '待回答']) expect(guest.textContent).toContain(text);
     expect(guest.textContent?.match(/0天/g)).toHaveLength(2);
