@@ -174,6 +174,9 @@ test.describe('comments', () => {
     await openOwnCard(page, stand, 201);
     await expect(commentList(page)).toContainText('暂无评论');
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
+    // Zero-width and filler characters show nothing, so they are no comment.
+    await sheetField(page).fill('\u200B\u200D\uFEFF\u3164');
+    await expect(sheet(page).getByRole('button', { name: '发表' })).toBeDisabled();
     await sheetField(page).fill('  第一次写评论  ');
     await sheet(page).getByRole('button', { name: '发表' }).click();
     await expect(page.getByText('评论发表成功')).toBeVisible();
