@@ -8,6 +8,7 @@ import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils
 import { closeOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { isolatedNickname } from '../../../core/utils/nickname-text';
 import type { ProviderContainer } from '../../../platform/provider';
 import type { PageRouter } from '../../../platform/router';
@@ -89,7 +90,7 @@ async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> 
     }
   } catch (error) {
     progress.close();
-    if (isPageShown()) TopToast.showError(`拉黑失败: ${String(error)}`);
+    if (isPageShown()) TopToast.showError(`拉黑失败: ${ErrorHandler.getErrorMessage(error)}`);
   }
 }
 
