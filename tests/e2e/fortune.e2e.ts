@@ -94,9 +94,13 @@ test.describe('fortune draw', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
 
-    // Reopened on the same day, the card shows today's draw from the history.
+    // Back on the Explore tab, its fortune card follows the draw.
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
+    const explore = page.locator('[data-tab-index="1"]');
+    await expect(explore.getByText('今日签文已抽取', { exact: true })).toBeVisible();
+    await expect(explore.getByText('获取今日专属签文')).toHaveCount(0);
+    // Reopened on the same day, the card shows today's draw from the history.
     await openExploreFeature(page, '今日签文');
     await expect(card).toHaveAttribute('data-face', 'front');
     await expect(card).toContainText(shanghaiDate(new Date()));

@@ -62,7 +62,10 @@ test.describe('self-care', () => {
     const sent = await stand.requests('/api/v1/selfcare/complete');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ actual_minutes: 20, satisfaction_level: 4, note: '很放松' });
-    await expect(page.getByRole('button', { name: '开始关怀' })).toBeVisible();
+    // The task card follows today's completion instead of inviting a first task.
+    await expect(page.getByRole('button', { name: '再抽一个' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '开始关怀' })).toHaveCount(0);
+    await expect(page.getByText('今天已经好好关怀过自己了')).toBeVisible();
     await expect(stats.getByText('完成次数').locator('..')).toContainText('26');
     await expect(stats).toContainText('今日已完成关怀任务 ✨');
     const newest = history.getByRole('listitem').first();
@@ -78,6 +81,13 @@ test.describe('self-care', () => {
     await expect(history.getByRole('button', { name: '加载更多' })).toHaveCount(0);
     await history.getByText('未知任务').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'selfcare-history');
+
+    // Coming back later, the page still follows today's completion.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    await openExploreFeature(page, '自我关怀');
+    await expect(page.getByRole('button', { name: '再抽一个' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '开始关怀' })).toHaveCount(0);
   });
 
   test('a new user sees the empty cards (light theme)', async ({ page, stand }) => {

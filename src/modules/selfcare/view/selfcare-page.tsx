@@ -61,6 +61,7 @@ export function SelfcarePage() {
               currentTask={state.currentTask}
               isDrawing={state.isDrawing}
               isCompleting={state.isCompleting}
+              isTodayCompleted={state.stats?.todayCompleted === true}
               onDrawTask={() => void notifier.drawTask()}
               onCompleteTask={(taskId, completion) => void handleCompleteTask(taskId, completion)}
             />
