@@ -1,10 +1,11 @@
 // The map of the house: which part of the code may import which. `npm run lint` checks it.
 // Packages may be imported from anywhere; tests and their helpers may import anything.
 
-// One line a layer, lowest first: the layer, then the layers it may import besides itself.
+// One line a layer, lowest first: the layer, then the layers it may import besides itself
+// (src/assets/ holds only images).
 const layers = [
   ['config', []], // settings and themes
-  ['platform', ['config']], // our layers over the platform: provider container, router, push bridge, ...
+  ['platform', ['config']], // our layers over the platform (provider container, router, push bridge, ...)
   ['core', ['platform', 'config']], // network, storage, permissions, utilities
   ['common', ['core', 'platform', 'config', 'assets']], // shared widgets and providers
   ['modules', ['common', 'core', 'platform', 'config', 'assets']], // the features (another one: see below)
@@ -12,7 +13,8 @@ const layers = [
   ['views', ['services', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // splash, main page, agreement
   ['router', ['views', 'modules', 'common', 'core', 'platform', 'config', 'assets']], // the route table
 ];
-// Above them all, src/main.tsx and src/app.tsx put the app together and may import any of it.
+// Above them all, src/main.tsx, src/app.tsx and src/app-overrides.ts put the app together: they
+// alone import the route table and hand the lower layers what they need, and may import any of it.
 
 // Tests, their fixtures and harnesses.
 const TEST = '\\.test\\.tsx?$|(^|/)test-support/|-test-harness\\.tsx?$|^tests/';
