@@ -64,6 +64,14 @@ module.exports = {
       to: { path: '^src/' },
     },
     {
+      name: 'stand-in-stores-know-no-seeds',
+      comment:
+        "the stand-in's state and stores import no seed: the seeds fill them through the stores' functions",
+      severity: 'error',
+      from: { path: '^server/(state|.*-store)\\.ts$' },
+      to: { path: '(^|/)[^/]*seed[^/]*\\.ts$' },
+    },
+    {
       name: 'no-test-code-in-the-app',
       comment: 'only tests import tests, fixtures and harnesses',
       severity: 'error',
