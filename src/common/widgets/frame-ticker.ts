@@ -3,8 +3,6 @@ import { useOptionalPage } from '../../platform/router';
 
 type FrameCallback = (now: number) => void;
 
-const VISIBILITY_CHECK_MS = 200;
-
 const callbacks = new Set<FrameCallback>();
 let frame: number | undefined;
 
@@ -60,18 +58,12 @@ export function useAnimationFrames(
     if (!isTop || !element) return;
     startRef.current ??= performance.now();
     let cancel: (() => void) | undefined;
-    let visible = true;
-    let checkedAt = Number.NEGATIVE_INFINITY;
     const run = (on: boolean) => {
       if (on && !cancel) {
         cancel = FrameTicker.subscribe((now) => {
-          // A hidden tab keeps its layout (and so its intersection) but shows nothing. Asked a few
-          // times a second, not every frame: the question may force a layout.
-          if (now - checkedAt >= VISIBILITY_CHECK_MS) {
-            checkedAt = now;
-            visible = !element.checkVisibility || element.checkVisibility({ visibilityProperty: true });
-          }
-          if (!visible) return;
+          // A hidden tab keeps its layout (and so its intersection) but shows nothing; it is inert.
+          // Asked of the DOM, not of the layout (checkVisibility may force one in every frame).
+          if (element.closest('[inert]')) return;
           onFrameRef.current(now - (startRef.current ?? now));
         });
       } else if (!on && cancel) {

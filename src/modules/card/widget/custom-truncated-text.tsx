@@ -4,7 +4,8 @@ import styles from './custom-truncated-text.module.css';
 
 type Props = Readonly<{ text: string; style: CSSProperties; maxLines: number; onTap: () => void }>;
 
-type Measure = () => void;
+/** Reads the text's layout and answers what to write; the writes wait until every text is read. */
+type Measure = () => () => void;
 
 // One observer for every text of a feed, in place of one each.
 let textObserver: ResizeObserver | undefined;
@@ -12,11 +13,13 @@ const measures = new WeakMap<Element, Measure>();
 
 function observeText(element: Element, measure: Measure): () => void {
   if (typeof ResizeObserver === 'undefined') {
-    measure();
+    measure()();
     return () => {};
   }
   textObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) measures.get(entry.target)?.();
+    // All reads first: a write between two reads would make the second one lay the page out again.
+    const writes = entries.map((entry) => measures.get(entry.target)?.());
+    for (const write of writes) write?.();
   });
   measures.set(element, measure);
   textObserver.observe(element);
@@ -69,8 +72,11 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
         `📏 Text width: ${element.clientWidth}`,
         exceeded ? '✂️ Showing truncated text with clickable dots' : '✅ Showing full text',
       ]);
-      element.className = (exceeded ? styles.clampedEllipsis : styles.clamped) ?? '';
-      if (dots.current) dots.current.hidden = !exceeded;
+      return () => {
+        const className = (exceeded ? styles.clampedEllipsis : styles.clamped) ?? '';
+        if (element.className !== className) element.className = className;
+        if (dots.current && dots.current.hidden === exceeded) dots.current.hidden = !exceeded;
+      };
     });
   }, [text, maxLines]);
 
