@@ -1,23 +1,66 @@
-import type { ProviderContainer } from '../../platform/provider';
-import type { PageRouter } from '../../platform/router';
-import { routerProvider } from '../providers/router-provider';
+import { useEffect, useRef } from 'react';
+import { type PageRouter, shownRouter, useOptionalPage, useOptionalRouter } from '../../platform/router';
+
+/** What an overlay's router needs: its stack and its overlay list. */
+export type OverlayRouter = Pick<PageRouter, 'pages' | 'addOverlay'>;
+
+export type Overlay = Readonly<{
+  /** False once the overlay closed, by its own buttons, by back, or with its page. */
+  isOpen(): boolean;
+  /** The overlay closed by its own means (a button, a tap outside): it stops belonging to its page. */
+  release(): void;
+  /** Whether the page it belongs to is still the top one (for what follows a chosen row). */
+  isPageShown(): boolean;
+}>;
 
 /**
- * While a sheet is open over the top page, a back press (arrow, browser or Android) closes the
- * sheet rather than leaving the page. Returns the unregistration.
+ * Ties an overlay that just opened to the top page: a back (arrow, browser or Android) closes
+ * the overlay rather than leaving the page, and the overlay closes when another page comes
+ * over its page or its page leaves. `close` hides it; once closed it must no longer act, so
+ * its actions ask `isOpen()` first. Without a router on screen it is a plain overlay.
  */
-export function closeTopOnBack(
-  router: Pick<PageRouter, 'pages' | 'addPopGuard'>,
-  close: () => void,
-): () => void {
-  const top = router.pages.at(-1);
-  if (!top) return () => {};
-  return router.addPopGuard(top.key, () => {
-    close();
-    return false;
-  });
+export function closeOnBack(close: () => void, router: OverlayRouter | undefined = shownRouter()): Overlay {
+  let isOpen = true;
+  const top = router?.pages.at(-1);
+  const unregister =
+    router && top
+      ? router.addOverlay(top.key, () => {
+          if (!isOpen) return;
+          isOpen = false;
+          close();
+        })
+      : () => {};
+  return {
+    isOpen: () => isOpen,
+    release: () => {
+      isOpen = false;
+      unregister();
+    },
+    isPageShown: () => !router || router.pages.at(-1) === top,
+  };
 }
 
-export function closeOnBack(container: ProviderContainer, close: () => void): () => void {
-  return closeTopOnBack(container.read(routerProvider), close);
+/**
+ * `closeOnBack` for an overlay a page renders itself: while `isOpen` it belongs to that page,
+ * and `close` (the latest given) is how back or the page's leaving closes it.
+ */
+export function useCloseOnBack(isOpen: boolean, close: () => void): void {
+  const router = useOptionalRouter();
+  const page = useOptionalPage();
+  const latest = useRef(close);
+  latest.current = close;
+  const key = page?.key;
+  useEffect(() => {
+    if (!isOpen || !router) return undefined;
+    const owner = key ?? router.pages.at(-1)?.key;
+    if (owner === undefined) return undefined;
+    let isRegistered = true;
+    const unregister = router.addOverlay(owner, () => {
+      isRegistered = false;
+      latest.current();
+    });
+    return () => {
+      if (isRegistered) unregister();
+    };
+  }, [isOpen, router, key]);
 }

@@ -1,4 +1,4 @@
-import Dialog from 'antd-mobile/es/components/dialog';
+import { showDialog } from '../../common/widgets/overlay-dialog';
 
 /**
  * Explains why a permission is needed before the platform is asked. A tap outside does
@@ -6,7 +6,7 @@ import Dialog from 'antd-mobile/es/components/dialog';
  */
 export function showPermissionRationaleDialog(title: string, message: string): Promise<boolean> {
   return new Promise((resolve) => {
-    Dialog.show({
+    showDialog({
       title,
       content: message,
       closeOnMaskClick: false,

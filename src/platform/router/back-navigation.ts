@@ -35,7 +35,8 @@ export function attachBrowserBack(router: PageRouter, win: Window = window): () 
 
   const sync = () => {
     if (removing) return;
-    const wanted = router.canPop();
+    // An overlay over the root page needs the entry too: back closes it and stays in the app.
+    const wanted = router.canGoBack();
     if (wanted && !hasGuard) {
       history.pushState({ [GUARD_KEY]: guardId }, '');
       hasGuard = true;
@@ -79,10 +80,13 @@ export function attachBrowserBack(router: PageRouter, win: Window = window): () 
   };
 }
 
-/** Android back button: pops (asking the page's pop guards), and closes the app at the root. */
+/**
+ * Android back button: closes the top overlay or pops (asking the page's pop guards), and
+ * closes the app at the root.
+ */
 export function attachNativeBack(router: PageRouter): () => void {
   return onNativeBackButton(() => {
-    if (router.canPop()) void router.maybePop();
+    if (router.canGoBack()) void router.maybePop();
     else exitApp();
   });
 }

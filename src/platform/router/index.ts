@@ -21,5 +21,6 @@ export {
   type RouteState,
 } from './route-match';
 export { RouterView, type RouterViewProps } from './router-view';
+export { shownRouter } from './shown-router';
 export { TRANSITION_MS } from './stack-presenter';
 export { usePopGuard } from './use-pop-guard';

@@ -70,6 +70,30 @@ describe('pages whose code is loaded on demand', () => {
     expect(router.pages.map((p) => p.state.location)).toEqual(['/', '/slow', '/a']);
   });
 
+  it('a back while a push waits cancels it: the page never comes, the push answers undefined', async () => {
+    const { router, slow, top } = setup();
+    act(() => void router.push('/a'));
+    let result: unknown = 'pending';
+    act(() => {
+      void router.push('/slow').then((value) => {
+        result = value;
+      });
+    });
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => expect(await router.maybePop()).toBe(false));
+    // That back was spent on the push: the page on screen stays.
+    expect(router.currentLocation).toBe('/a');
+
+    slow.arrive();
+    await flush();
+    expect(router.pages.map((p) => p.state.location)).toEqual(['/', '/a']);
+    expect(top()).toBe('页面A');
+    expect(result).toBeUndefined();
+    // The next back pops as usual.
+    await act(async () => expect(await router.maybePop()).toBe(true));
+    expect(router.currentLocation).toBe('/');
+  });
+
   it('shows the page error when the code fails to load, and loads again on the next visit', async () => {
     const { router, other, top } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -315,3 +315,87 @@ describe('PageRouter pop guards', () => {
     await expect(router.maybePop()).resolves.toBe(true);
   });
 });
+
+describe('PageRouter overlays', () => {
+  const opened = (router: PageRouter) => {
+    const closed: string[] = [];
+    const open = (name: string) => {
+      const top = router.pages.at(-1)!;
+      return router.addOverlay(top.key, () => closed.push(name));
+    };
+    return { closed, open };
+  };
+
+  it('back closes the topmost overlay first, then the next, and only then pops', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const { closed, open } = opened(router);
+    open('sheet');
+    open('dialog');
+    expect(await router.maybePop()).toBe(false);
+    expect(closed).toEqual(['dialog']);
+    expect(await router.maybePop()).toBe(false);
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(router.currentLocation).toBe('/a');
+    expect(await router.maybePop()).toBe(true);
+    expect(router.currentLocation).toBe('/');
+  });
+
+  it('closes an overlay over the root page on back, so back stays in the app while one is open', async () => {
+    const router = makeRouter();
+    const { closed, open } = opened(router);
+    expect(router.canGoBack()).toBe(false);
+    open('menu');
+    expect(router.canGoBack()).toBe(true);
+    expect(await router.maybePop()).toBe(false);
+    expect(closed).toEqual(['menu']);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('closes before a pop guard is asked', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const guard = vi.fn(() => true);
+    router.addPopGuard(router.pages.at(-1)!.key, guard);
+    const { closed, open } = opened(router);
+    open('sheet');
+    await router.maybePop();
+    expect(closed).toEqual(['sheet']);
+    expect(guard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page is pushed over it', (r: PageRouter) => void r.push('/b')],
+    ['a page without a path is pushed over it', (r: PageRouter) => void r.pushPage(() => null)],
+    ['its page is popped', (r: PageRouter) => r.pop()],
+    ['its page is replaced', (r: PageRouter) => void r.replace('/b')],
+    ['the stack is replaced', (r: PageRouter) => r.go('/b')],
+  ])('closes every overlay of its page when %s, before subscribers hear of it', (_, navigate) => {
+    const router = makeRouter();
+    void router.push('/a');
+    const { closed, open } = opened(router);
+    open('sheet');
+    open('dialog');
+    const seen: string[][] = [];
+    router.subscribe(() => seen.push([...closed]));
+    navigate(router);
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(seen[0]).toEqual(['dialog', 'sheet']);
+  });
+
+  it('forgets an overlay that closed by itself, and closes at once one opened over a covered page', async () => {
+    const router = makeRouter();
+    void router.push('/a');
+    const { closed, open } = opened(router);
+    const release = open('sheet');
+    release();
+    void router.push('/b');
+    expect(closed).toEqual([]);
+
+    const below = router.pages[1]!;
+    router.addOverlay(below.key, () => closed.push('late'));
+    await Promise.resolve();
+    expect(closed).toEqual(['late']);
+    expect(await router.maybePop()).toBe(true);
+  });
+});

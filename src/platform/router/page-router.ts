@@ -36,6 +36,8 @@ export type PageRouterOptions = Readonly<{ routes: readonly RouteDefinition[]; i
 /** Asked before a user leaves a page (back arrow, browser or Android back); answers whether they may. */
 export type PopGuard = () => boolean | Promise<boolean>;
 
+type Waiting = { readonly entry: StackEntry; readonly isPush: boolean; cancelled: boolean };
+
 class StackEntry implements PageEntry {
   #inStack = true;
 
@@ -69,9 +71,11 @@ export class PageRouter {
   readonly #listeners = new Set<() => void>();
   readonly #popGuards = new Map<number, Set<PopGuard>>();
   #guardedPop: Promise<boolean> | undefined;
+  // Overlays (dialogs, sheets, menus) open over each page, in the order they opened.
+  readonly #overlays = new Map<number, (() => void)[]>();
   // Navigations waiting for their page's code, committed in call order.
   #queue: Promise<void> = Promise.resolve();
-  #queued = 0;
+  readonly #waiting: Waiting[] = [];
 
   constructor({ routes, initialLocation = '/' }: PageRouterOptions) {
     this.routes = routes;
@@ -123,11 +127,50 @@ export class PageRouter {
   }
 
   /**
-   * A user's "back": asks the top page's guards and pops with `result` when all allow.
-   * Without guards it pops at once. While guards are being asked, further calls share the
-   * same answer rather than asking again. A guard that fails keeps the page.
+   * Registers an overlay shown over the page with key `entryKey`. A user's back closes the
+   * topmost overlay of the top page before anything else; all of a page's overlays close when
+   * another page comes over it or it leaves the stack. `close` is called at most once, and
+   * not after the returned unregistration.
+   */
+  addOverlay(entryKey: number, close: () => void): () => void {
+    const page = this.#stack.find((entry) => entry.key === entryKey);
+    if (!page || page !== this.#top) {
+      // Its page is already covered or gone: the overlay must not stay.
+      queueMicrotask(close);
+      return () => {};
+    }
+    const list = this.#overlays.get(entryKey) ?? [];
+    this.#overlays.set(entryKey, list);
+    list.push(close);
+    this.#notify();
+    return () => {
+      const current = this.#overlays.get(entryKey);
+      const index = current?.indexOf(close) ?? -1;
+      if (!current || index < 0) return;
+      current.splice(index, 1);
+      if (current.length === 0) this.#overlays.delete(entryKey);
+      this.#notify();
+    };
+  }
+
+  /** Whether a user's back stays in the app: a push to cancel, an overlay to close or a page to pop. */
+  canGoBack(): boolean {
+    return (
+      this.canPop() ||
+      this.#overlays.has(this.#top.key) ||
+      this.#waiting.some((w) => w.isPush && !w.cancelled)
+    );
+  }
+
+  /**
+   * A user's "back", in this order: cancels the pushes still waiting for their page's code;
+   * else closes the top page's topmost overlay; else asks the top page's guards and pops with
+   * `result` when all allow. Without guards it pops at once. While guards are being asked,
+   * further calls share the same answer rather than asking again. A guard that fails keeps
+   * the page. Answers whether a page was popped.
    */
   maybePop(result?: unknown): Promise<boolean> {
+    if (this.#cancelWaitingPushes() || this.#closeTopOverlay()) return Promise.resolve(false);
     if (this.#guardedPop) return this.#guardedPop;
     if (!this.canPop()) return Promise.resolve(false);
     const top = this.#top;
@@ -238,7 +281,36 @@ export class PageRouter {
   }
 
   #pushEntry(entry: StackEntry): void {
-    this.#whenLoaded(entry, () => this.#commit([...this.#stack, entry], 'push'));
+    this.#whenLoaded(entry, () => this.#commit([...this.#stack, entry], 'push'), true);
+  }
+
+  #cancelWaitingPushes(): boolean {
+    const pushes = this.#waiting.filter((waiting) => waiting.isPush && !waiting.cancelled);
+    for (const waiting of pushes) {
+      waiting.cancelled = true;
+      waiting.entry.leave(undefined);
+    }
+    return pushes.length > 0;
+  }
+
+  #closeTopOverlay(): boolean {
+    const key = this.#top.key;
+    const list = this.#overlays.get(key);
+    const close = list?.pop();
+    if (!close) return false;
+    if (list!.length === 0) this.#overlays.delete(key);
+    close();
+    this.#notify();
+    return true;
+  }
+
+  /** Closes the overlays of every page but `top`, newest first. */
+  #closeOverlaysBelow(top: StackEntry): void {
+    for (const [key, list] of [...this.#overlays]) {
+      if (key === top.key) continue;
+      this.#overlays.delete(key);
+      for (const close of list.reverse()) close();
+    }
   }
 
   /**
@@ -246,18 +318,19 @@ export class PageRouter {
    * screen, and the navigation commits once the code is there (or failed: the page then shows
    * its error). Later navigations queue behind a waiting one.
    */
-  #whenLoaded(entry: StackEntry, commit: () => void): void {
+  #whenLoaded(entry: StackEntry, commit: () => void, isPush = false): void {
     const load = entry.content.kind === 'page' ? pendingPageLoad(entry.content.element) : undefined;
-    if (!load && this.#queued === 0) {
+    if (!load && this.#waiting.length === 0) {
       commit();
       return;
     }
-    this.#queued++;
+    const waiting: Waiting = { entry, isPush, cancelled: false };
+    this.#waiting.push(waiting);
     this.#queue = this.#queue
       .then(() => load?.catch(() => undefined))
       .then(() => {
-        this.#queued--;
-        commit();
+        this.#waiting.splice(this.#waiting.indexOf(waiting), 1);
+        if (!waiting.cancelled) commit();
       })
       .catch((error: unknown) => debugPrint(`[PageRouter] navigation failed: ${String(error)}`));
   }
@@ -268,7 +341,13 @@ export class PageRouter {
   }
 
   #commit(pages: readonly StackEntry[], change: StackChange): void {
+    // Overlays belong to their page: they close before it is covered or leaves.
+    this.#closeOverlaysBelow(pages[pages.length - 1]!);
     this.#snapshot = { pages, change };
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 

@@ -5,6 +5,7 @@ import { pendingPageLoad } from './lazy-page';
 import { PageContext, type PageHandle, RouterContext } from './page-context';
 import type { PageContent, PageRouter } from './page-router';
 import './router-view.css';
+import { setShownRouter } from './shown-router';
 import { type RenderedPage, StackPresenter } from './stack-presenter';
 
 /** A lazy page whose code failed starts loading again; its render then waits for that load. */
@@ -60,6 +61,7 @@ export function RouterView({ router, handleBack = true }: RouterViewProps) {
   const pages = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
 
   useEffect(() => (handleBack ? attachBackNavigation(router) : undefined), [router, handleBack]);
+  useEffect(() => setShownRouter(router), [router]);
 
   return (
     <RouterContext.Provider value={router}>

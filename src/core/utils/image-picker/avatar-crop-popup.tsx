@@ -1,7 +1,8 @@
-import Popup from 'antd-mobile/es/components/popup';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
+import { closeOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import type { LocalImageFile } from '../../../platform/camera';
 import { type CropArea, exportAvatarJpeg } from './avatar-crop-export';
 import styles from './avatar-crop-popup.module.css';
@@ -22,7 +23,7 @@ export function AvatarCropPopup({ imageUrl, onDone, visible = true, afterClose }
   const [area, setArea] = useState<CropArea | null>(null);
 
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
       position="bottom"
       closeOnMaskClick={false}
@@ -64,7 +65,7 @@ export function AvatarCropPopup({ imageUrl, onDone, visible = true, afterClose }
           onCropComplete={(_, pixels) => setArea(pixels)}
         />
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }
 
@@ -73,9 +74,16 @@ export function askAvatarCropArea(file: LocalImageFile): Promise<CropArea | null
   const imageUrl = URL.createObjectURL(file.blob);
   return new Promise((resolve) => {
     let handler: ImperativeHandler | undefined;
+    // Back, or the page covered, cancels the crop.
+    const overlay = closeOnBack(() => {
+      resolve(null);
+      void handler?.close();
+    });
     const handleDone = (area: CropArea | null) => {
+      if (!overlay.isOpen()) return;
+      overlay.release();
       resolve(area);
-      handler?.close();
+      void handler?.close();
     };
     handler = renderImperatively(
       <AvatarCropPopup

@@ -1,9 +1,10 @@
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera-fill.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { CSSProperties } from 'react';
+import { closeOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import type { ImageSourceKind } from '../../../platform/camera';
 import styles from './image-source-sheet.module.css';
 
@@ -33,7 +34,7 @@ function SourceRow({ icon, label, onClick }: { icon: string; label: string; onCl
 /** A tap outside, a swipe down and "取消" all close it without an answer. */
 export function ImageSourceSheet({ onAnswer, visible = true, onClose, afterClose }: ImageSourceSheetProps) {
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
       position="bottom"
       closeOnMaskClick
@@ -50,7 +51,7 @@ export function ImageSourceSheet({ onAnswer, visible = true, onClose, afterClose
         取消
       </button>
       <SafeArea position="bottom" />
-    </Popup>
+    </SheetPopup>
   );
 }
 
@@ -58,11 +59,22 @@ export function ImageSourceSheet({ onAnswer, visible = true, onClose, afterClose
 export function showImageSourceSheet(): Promise<ImageSourceKind | null> {
   return new Promise((resolve) => {
     let handler: ImperativeHandler | undefined;
+    const overlay = closeOnBack(() => void handler?.close());
     // The first answer counts: a button answers, then the closing answers null.
     const handleAnswer = (answer: ImageSourceKind | null) => {
+      if (!overlay.isOpen()) return;
+      overlay.release();
       resolve(answer);
-      handler?.close();
+      void handler?.close();
     };
-    handler = renderImperatively(<ImageSourceSheet onAnswer={handleAnswer} onClose={() => resolve(null)} />);
+    handler = renderImperatively(
+      <ImageSourceSheet
+        onAnswer={handleAnswer}
+        onClose={() => {
+          overlay.release();
+          resolve(null);
+        }}
+      />,
+    );
   });
 }

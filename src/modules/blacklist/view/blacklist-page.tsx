@@ -5,6 +5,7 @@ import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type UIEvent, useEffect, useState } from 'react';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import { NetworkImage } from '../../../common/widgets/network-image';
 import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
@@ -26,6 +27,8 @@ export function BlacklistPage() {
   const container = useContainer();
   const state = useWatch(blacklistListControllerProvider);
   const [confirming, setConfirming] = useState<BlacklistUser>();
+  const isConfirmOpen = confirming !== undefined;
+  useCloseOnBack(isConfirmOpen, () => setConfirming(undefined));
   const controller = () => container.read(blacklistListControllerProvider.notifier);
 
   // The controller loads page 1 when it is made; the page refreshes once more after its first frame.
@@ -112,7 +115,7 @@ export function BlacklistPage() {
       {body()}
       <Dialog
         className={styles.dialog}
-        visible={confirming !== undefined}
+        visible={isConfirmOpen}
         title="确认解除拉黑"
         content={
           confirming &&

@@ -1,11 +1,11 @@
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
 import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { closeOnBack } from '../../../common/widgets/close-on-back';
+import { confirmDialog, showDialog } from '../../../common/widgets/overlay-dialog';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { ErrorHandler } from '../../../core/network/error-handler';
@@ -43,7 +43,7 @@ function MenuSheet({
   afterClose?: () => void;
 }>) {
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
       position="bottom"
       closeOnMaskClick
@@ -61,13 +61,13 @@ function MenuSheet({
         举报用户
       </button>
       <SafeArea position="bottom" />
-    </Popup>
+    </SheetPopup>
   );
 }
 
 async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> {
   const { container, isPageShown, onBlocked, userId, nickname } = options;
-  const progress = Dialog.show({
+  const progress = showDialog({
     content: (
       <div className={styles.progress}>
         <SpinLoading color="primary" />
@@ -95,7 +95,7 @@ async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> 
 }
 
 async function _handleBlockUser(options: UserActionMenuOptions): Promise<void> {
-  const confirmed = await Dialog.confirm({
+  const confirmed = await confirmDialog({
     title: '确认拉黑',
     content: `确定要拉黑用户 ${isolatedNickname(options.nickname)} 吗？拉黑后双方将无法看到彼此的动态。`,
     cancelText: <span className={styles.cancel}>取消</span>,
@@ -119,16 +119,21 @@ function _showReportPage({ container, router, isPageShown, userId }: UserActionM
 export function showUserActionMenu(options: UserActionMenuOptions): void {
   let handler: ImperativeHandler | undefined;
   let picked: MenuAction | undefined;
-  const releaseBack = closeOnBack(options.container, () => handler?.close());
+  const overlay = closeOnBack(() => void handler?.close());
   const handlePick = (action: MenuAction) => {
+    if (!overlay.isOpen()) return;
     picked = action;
-    handler?.close();
+    overlay.release();
+    void handler?.close();
   };
-  // What follows a row is shown once the menu has gone.
+  // What follows a row is shown once the menu has gone, and only over the page that opened it.
   const handleAfterClose = () => {
-    releaseBack();
+    overlay.release();
+    if (!overlay.isPageShown()) return;
     if (picked === 'block') void _handleBlockUser(options);
     if (picked === 'report') _showReportPage(options);
   };
-  handler = renderImperatively(<MenuSheet onPick={handlePick} afterClose={handleAfterClose} />);
+  handler = renderImperatively(
+    <MenuSheet onPick={handlePick} onClose={() => overlay.release()} afterClose={handleAfterClose} />,
+  );
 }

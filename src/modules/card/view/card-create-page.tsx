@@ -1,7 +1,7 @@
-import Dialog from 'antd-mobile/es/components/dialog';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
+import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { permissionServiceProvider } from '../../../core/permissions/permission-service';
 import { imagePickerServiceProvider } from '../../../core/utils/image-picker/image-picker-service';
@@ -59,7 +59,7 @@ function SignedOut({ isSettled }: Readonly<{ isSettled: boolean }>) {
 }
 
 function askToDiscard(): Promise<boolean> {
-  return Dialog.confirm({
+  return confirmDialog({
     title: '有未保存的内容',
     content: '确定要放弃编辑的内容吗？',
     cancelText: '继续编辑',

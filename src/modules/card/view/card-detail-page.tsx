@@ -12,9 +12,9 @@ import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { commentControllerProvider } from '../../comment/controller/comment-controller';
 import { CardCommentSliverWidget } from '../../comment/widget/card-comment-sliver-widget';
+import { CommentInputBottomSheet } from '../../comment/widget/comment-input-bottom-sheet';
 import { showDeleteConfirmDialog } from '../../comment/widget/delete-confirm-dialog';
 import { postCommentOrReply } from '../../comment/widget/post-comment';
-import { useCommentInputSheet } from '../../comment/widget/use-comment-input-sheet';
 import { cardDetailControllerProvider } from '../controller/card-detail-controller';
 import {
   type CardPageContext,
@@ -46,7 +46,6 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
     [container, router, page],
   );
   const detail = () => container.read(detailProvider.notifier);
-  const openCommentSheet = useCommentInputSheet();
 
   // Each new failure text becomes a banner, so a load failure shows both the banner and the error view.
   useEffect(
@@ -78,7 +77,7 @@ export function CardDetailPage({ cardId, packageId, packageName }: CardDetailPag
 
   const showCommentInput = () => {
     if (!allowsComments) return;
-    openCommentSheet({
+    CommentInputBottomSheet.show({
       onSubmit: postCommentOrReply({
         cardId,
         page: { router, isInStack: () => page.isInStack() },

@@ -1,6 +1,7 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
-import Popup from 'antd-mobile/es/components/popup';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import styles from './card-options-sheet.module.css';
 
@@ -14,26 +15,31 @@ type Props = Readonly<{
 
 /** The owner's long-press sheet of a card: edit or delete. */
 export function CardOptionsSheet({ visible, onClose }: Props) {
+  // Once closing (back, or its page covered), the sheet answers nothing more.
+  const answer = (option: CardOption | undefined) => {
+    if (visible) onClose(option);
+  };
+  useCloseOnBack(visible, () => onClose(undefined));
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
-      onMaskClick={() => onClose(undefined)}
-      onClose={() => onClose(undefined)}
+      onMaskClick={() => answer(undefined)}
+      onClose={() => answer(undefined)}
       bodyClassName={styles.body}
     >
       <div role="menu" aria-label="卡片操作">
-        <button type="button" role="menuitem" className={styles.row} onClick={() => onClose('edit')}>
+        <button type="button" role="menuitem" className={styles.row} onClick={() => answer('edit')}>
           <span className={styles.editIcon}>
             <SymbolIcon src={editIcon} size={24} />
           </span>
           编辑卡片
         </button>
-        <button type="button" role="menuitem" className={styles.danger} onClick={() => onClose('delete')}>
+        <button type="button" role="menuitem" className={styles.danger} onClick={() => answer('delete')}>
           <SymbolIcon src={deleteIcon} size={24} />
           删除卡片
         </button>
         <div className={styles.spacer} />
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }

@@ -1,10 +1,10 @@
 import articleIcon from '@material-symbols/svg-400/outlined/article.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
+import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
@@ -136,7 +136,7 @@ export function CardpackDetailPage({ packageId, name }: Props) {
       if (saved === true && pageRef.current.isInStack()) await controller().refresh();
       return;
     }
-    const confirmed = await Dialog.confirm({
+    const confirmed = await confirmDialog({
       className: styles.dialog,
       title: '删除卡片',
       content: '确定要删除这张卡片吗？删除后无法恢复。',

@@ -3,9 +3,9 @@ import editNote from '@material-symbols/svg-400/outlined/edit_note.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import publicIcon from '@material-symbols/svg-400/outlined/public.svg';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { clockPhase, useAnimationFrames } from '../../../common/widgets/frame-ticker';
+import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { trimVisible } from '../../../core/utils/visible-text';
@@ -125,7 +125,7 @@ export function CreateCardPackPage({ editingCardPack }: Props) {
   };
 
   const handleDelete = async (capsule: CardPackListItem) => {
-    const confirmed = await Dialog.confirm({
+    const confirmed = await confirmDialog({
       className: styles.deleteDialog,
       title: '确认删除',
       content: `确定要删除梦境胶囊"${capsule.name}"吗？\n删除后无法恢复。`,

@@ -1,5 +1,5 @@
-import Dialog from 'antd-mobile/es/components/dialog';
 import { useState } from 'react';
+import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { trimVisible } from '../../../core/utils/visible-text';
 import { usePopGuard, useRouter } from '../../../platform/router';
@@ -11,7 +11,7 @@ export const PREFACE_MAX_LENGTH = 100;
 type Props = Readonly<{ preface: string; onSave: (text: string) => void }>;
 
 function askToLeave(): Promise<boolean> {
-  return Dialog.confirm({
+  return confirmDialog({
     title: '提示',
     content: '您有未保存的更改，确定要离开吗？',
     cancelText: '取消',

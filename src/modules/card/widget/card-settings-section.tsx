@@ -6,12 +6,12 @@ import folderIcon from '@material-symbols/svg-400/outlined/folder.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { usePopGuard } from '../../../platform/router';
 import { ScreenUtil } from '../../../platform/screen';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';
@@ -54,16 +54,10 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
     setSheetVisible(true);
   };
   const close = () => setSheetVisible(false);
-  // Back while a sheet is open closes the sheet, not the page.
-  usePopGuard(
-    isSheetVisible
-      ? () => {
-          close();
-          return false;
-        }
-      : null,
-  );
+  useCloseOnBack(isSheetVisible, close);
   const choose = (change: SettingChange | undefined) => {
+    // A sheet that is sliding out no longer chooses.
+    if (!isSheetVisible) return;
     if (change) onChange(change);
     close();
   };
@@ -105,7 +99,7 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
         value={form.allowComment ? '允许评论' : '禁止评论'}
         onTap={() => open('comment')}
       />
-      <Popup
+      <SheetPopup
         visible={isSheetVisible}
         onMaskClick={close}
         onClose={close}
@@ -113,7 +107,7 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
         bodyClassName={styles.sheet}
       >
         {sheet && <SheetContent kind={sheet.kind} values={sheet.values} onClose={close} onChoose={choose} />}
-      </Popup>
+      </SheetPopup>
     </div>
   );
 }

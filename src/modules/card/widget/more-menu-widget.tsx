@@ -1,12 +1,12 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
 import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeTopOnBack } from '../../../common/widgets/close-on-back';
+import { closeOnBack, type OverlayRouter } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import type { PageRouter } from '../../../platform/router';
+
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {
@@ -62,7 +62,7 @@ export function MoreMenuWidget({ isOwnCard, onActionSelected, onCancel }: Props)
   );
 }
 
-type SheetControl = { close: () => void };
+type SheetControl = { close: () => void; isOpen: () => boolean; release: () => void };
 
 function MoreMenuSheet({
   isOwnCard,
@@ -76,23 +76,28 @@ function MoreMenuSheet({
   const [visible, setVisible] = useState(true);
   const [chosen, setChosen] = useState<MoreMenuAction | undefined>(undefined);
   control.close = () => setVisible(false);
+  const hide = () => {
+    control.release();
+    setVisible(false);
+  };
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
-      onMaskClick={() => setVisible(false)}
-      onClose={() => setVisible(false)}
+      onMaskClick={hide}
+      onClose={hide}
       afterClose={() => onClosed(chosen)}
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
       <MoreMenuWidget
         isOwnCard={isOwnCard}
         onActionSelected={(action) => {
+          if (!control.isOpen()) return;
           setChosen(action);
-          setVisible(false);
+          hide();
         }}
-        onCancel={() => setVisible(false)}
+        onCancel={hide}
       />
-    </Popup>
+    </SheetPopup>
   );
 }
 
@@ -101,7 +106,7 @@ function MoreMenuSheet({
  * the callback opens lies over the page. Completes once the sheet has closed.
  */
 MoreMenuWidget.show = (
-  router: Pick<PageRouter, 'pages' | 'addPopGuard'>,
+  router: OverlayRouter,
   isOwnCard: boolean,
   onActionSelected: (action: MoreMenuAction) => void,
 ): Promise<void> =>
@@ -109,17 +114,22 @@ MoreMenuWidget.show = (
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
-    const control: SheetControl = { close: () => {} };
-    const releaseBack = closeTopOnBack(router, () => control.close());
+    const control: SheetControl = {
+      close: () => {},
+      isOpen: () => overlay.isOpen(),
+      release: () => overlay.release(),
+    };
+    const overlay = closeOnBack(() => control.close(), router);
     const handleClosed = (action: MoreMenuAction | undefined) => {
-      releaseBack();
+      overlay.release();
       // Unmounting inside the popup's own callback would warn; leave it a tick.
       setTimeout(() => {
         root.unmount();
         host.remove();
       }, 0);
       resolve();
-      if (action !== undefined) onActionSelected(action);
+      // A page that came over the card meanwhile takes nothing of this menu.
+      if (action !== undefined && overlay.isPageShown()) onActionSelected(action);
     };
     root.render(<MoreMenuSheet isOwnCard={isOwnCard} onClosed={handleClosed} control={control} />);
   });

@@ -11,10 +11,10 @@ import { usePage, useRouter } from '../../../platform/router';
 import { commentControllerProvider } from '../controller/comment-controller';
 import type { Comment } from '../model/comment';
 import styles from './card-comment-sliver-widget.module.css';
+import { CommentInputBottomSheet } from './comment-input-bottom-sheet';
 import { CommentItemWidget } from './comment-item-widget';
 import { showDeleteConfirmDialog } from './delete-confirm-dialog';
 import { postCommentOrReply } from './post-comment';
-import { useCommentInputSheet } from './use-comment-input-sheet';
 
 const DELETE_TEXTS = {
   comment: { title: '删除评论', content: '确定要删除这条评论吗？删除后不可恢复。', done: '评论已删除' },
@@ -54,11 +54,10 @@ export function CardCommentSliverWidget({
   }, [container, commentsProvider, cardId]);
 
   const controller = () => container.read(commentsProvider.notifier);
-  const openCommentSheet = useCommentInputSheet();
   const openProfile = (userId: number) => NavigationUtils.navigateToUserProfile(router, userId);
 
   const showReplyInput = (comment: Comment) =>
-    openCommentSheet({
+    CommentInputBottomSheet.show({
       onSubmit: postCommentOrReply({
         cardId,
         page: { router, isInStack: () => page.isInStack() },

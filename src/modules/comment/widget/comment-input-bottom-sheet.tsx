@@ -1,11 +1,12 @@
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { Nickname } from '../../../common/widgets/nickname';
+import { closeOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { isBlank, trimVisible } from '../../../core/utils/visible-text';
 import styles from './comment-input-bottom-sheet.module.css';
@@ -78,7 +79,8 @@ export function CommentInputBottomSheet(props: CommentInputBottomSheetProps) {
 
   const handleSubmit = async () => {
     // The ref, not the state: a second press in the same frame must find the first running.
-    if (isBlank(text) || submitting.current) return;
+    // A sheet that has closed (back, or another page over its own) posts nothing.
+    if (isBlank(text) || submitting.current || !isShown()) return;
     submitting.current = true;
     setSubmitting(true);
     let isDone = false;
@@ -152,7 +154,7 @@ type SheetProps = Readonly<{
 
 function Sheet({ options, isShown, visible = true, onClose = () => {}, afterClose }: SheetProps) {
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
       onMaskClick={onClose}
       onClose={onClose}
@@ -160,27 +162,34 @@ function Sheet({ options, isShown, visible = true, onClose = () => {}, afterClos
       bodyStyle={{ background: 'transparent', boxShadow: 'none', maxHeight: '100%' }}
     >
       <CommentInputBottomSheet {...options} onClose={onClose} isShown={isShown} />
-    </Popup>
+    </SheetPopup>
   );
 }
 
 export type CommentSheet = Readonly<{ closed: Promise<void>; close: () => void }>;
 
-/** Opens the sheet over the page: `closed` settles once it has gone, `close` closes it. */
+/**
+ * Opens the sheet over the top page, to which it belongs (back closes it, and so does another
+ * page coming over): `closed` settles once it has gone, `close` closes it.
+ */
 CommentInputBottomSheet.show = (options: ShowOptions): CommentSheet => {
-  let isShown = true;
   let handler: ImperativeHandler | undefined;
+  const overlay = closeOnBack(() => void handler?.close());
   const closed = new Promise<void>((resolve) => {
     handler = renderImperatively(
       <Sheet
         options={options}
-        isShown={() => isShown}
-        onClose={() => {
-          isShown = false;
-        }}
+        isShown={() => overlay.isOpen()}
+        onClose={() => overlay.release()}
         afterClose={resolve}
       />,
     );
   });
-  return { closed, close: () => void handler?.close() };
+  return {
+    closed,
+    close: () => {
+      overlay.release();
+      void handler?.close();
+    },
+  };
 };

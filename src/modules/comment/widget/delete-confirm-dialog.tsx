@@ -1,10 +1,10 @@
-import Dialog from 'antd-mobile/es/components/dialog';
+import { showDialog } from '../../../common/widgets/overlay-dialog';
 import styles from './delete-confirm-dialog.module.css';
 
 /** Asks before deleting: "删除" (in the error colour) answers true; "取消" and a tap outside false. */
 export function showDeleteConfirmDialog(title: string, content: string): Promise<boolean> {
   return new Promise((resolve) => {
-    Dialog.show({
+    showDialog({
       className: styles.dialog,
       title,
       content,

@@ -1,6 +1,6 @@
 import arrowDown from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
-import Popover from 'antd-mobile/es/components/popover';
 import type { ReactNode } from 'react';
+import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import styles from './chip-menu.module.css';
 
@@ -18,7 +18,7 @@ type Props<T> = Readonly<{
 /** A pop-up menu opened from a small chip; choosing an item, the current one too, reports it. */
 export function ChipMenu<T extends string | number>({ items, selected, chip, label, onSelect }: Props<T>) {
   return (
-    <Popover.Menu
+    <OverlayMenu
       trigger="click"
       placement="bottom-end"
       className={styles.menu}
@@ -32,6 +32,6 @@ export function ChipMenu<T extends string | number>({ items, selected, chip, lab
         {chip}
         <SymbolIcon src={arrowDown} size={18} />
       </button>
-    </Popover.Menu>
+    </OverlayMenu>
   );
 }

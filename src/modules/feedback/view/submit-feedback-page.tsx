@@ -5,6 +5,7 @@ import Dialog from 'antd-mobile/es/components/dialog';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { useEffect, useState } from 'react';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import {
   FloatingKeyboardDismissButton,
   useKeyboardVisible,
@@ -72,7 +73,9 @@ export function SubmitFeedbackPage() {
       .submitFeedback(type, content, contact === '' ? undefined : contact);
   };
 
+  useCloseOnBack(isSuccessOpen, () => setSuccessOpen(false));
   const handleSuccessConfirm = () => {
+    if (!isSuccessOpen) return;
     setSuccessOpen(false);
     if (page.isInStack()) router.pop();
   };

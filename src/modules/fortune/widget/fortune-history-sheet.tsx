@@ -1,8 +1,9 @@
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import { type CSSProperties, useRef } from 'react';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import { categoryColor, formatMonthDayTime } from './fortune-format';
@@ -22,8 +23,9 @@ export function FortuneHistorySheet({ records, onClose }: Props) {
   const shownRef = useRef<readonly FortuneDrawResponse[]>([]);
   if (records !== null) shownRef.current = records;
   const shown = shownRef.current;
+  useCloseOnBack(records !== null, onClose);
   return (
-    <Popup
+    <SheetPopup
       visible={records !== null}
       position="bottom"
       closeOnMaskClick
@@ -55,7 +57,7 @@ export function FortuneHistorySheet({ records, onClose }: Props) {
         )}
         <SafeArea position="bottom" />
       </section>
-    </Popup>
+    </SheetPopup>
   );
 }
 

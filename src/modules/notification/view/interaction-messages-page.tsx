@@ -1,8 +1,8 @@
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Popover from 'antd-mobile/es/components/popover';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import heartIcon from '../../../assets/icons/heart.svg';
+import { showDialog } from '../../../common/widgets/overlay-dialog';
+import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
@@ -70,7 +70,7 @@ export function InteractionMessagesPage() {
   };
 
   const showClearAllDialog = () => {
-    Dialog.show({
+    showDialog({
       title: '清空所有通知',
       content: <p className={styles.emptyHint}>{'确定要清空所有互动消息吗？\n此操作不可撤销。'}</p>,
       closeOnAction: true,
@@ -136,7 +136,7 @@ export function InteractionMessagesPage() {
                 全部已读
               </button>
             )}
-            <Popover.Menu
+            <OverlayMenu
               trigger="click"
               placement="bottom-end"
               actions={[{ key: 'clear', text: '清空所有', onClick: showClearAllDialog }]}
@@ -144,7 +144,7 @@ export function InteractionMessagesPage() {
               <button type="button" className={styles.textButton} aria-label="更多" aria-haspopup="menu">
                 <SymbolIcon src={moreVert} size={22} />
               </button>
-            </Popover.Menu>
+            </OverlayMenu>
           </span>
         }
       />

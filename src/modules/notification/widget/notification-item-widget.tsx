@@ -5,8 +5,8 @@ import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import notifications from '@material-symbols/svg-400/outlined/notifications-fill.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add-fill.svg';
 import person from '@material-symbols/svg-400/outlined/person-fill.svg';
-import Popover from 'antd-mobile/es/components/popover';
 import { type CSSProperties, useState } from 'react';
+import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { type NotificationModel, NotificationType } from '../model/notification-model';
 import { formatTime } from './format-time';
@@ -89,11 +89,11 @@ export function NotificationItemWidget({ notification, onTap, onMarkAsRead, onDe
         </span>
         {isUnread && <span className={styles.dot} data-testid="unread-dot" />}
         <span onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
-          <Popover.Menu trigger="click" placement="bottom-end" actions={actions}>
+          <OverlayMenu trigger="click" placement="bottom-end" actions={actions}>
             <button type="button" className={styles.more} aria-label="更多操作" aria-haspopup="menu">
               <SymbolIcon src={moreVert} size={20} />
             </button>
-          </Popover.Menu>
+          </OverlayMenu>
         </span>
       </div>
       <p className={styles.content}>{notification.content}</p>

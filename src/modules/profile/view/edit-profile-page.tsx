@@ -6,7 +6,9 @@ import Input from 'antd-mobile/es/components/input';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
+import { sheetContentClass } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
@@ -50,6 +52,7 @@ export function EditProfilePage() {
   const [isUploading, setUploading] = useState(false);
   const [focused, setFocused] = useState(0);
   const [isPickerOpen, setPickerOpen] = useState(false);
+  useCloseOnBack(isPickerOpen, () => setPickerOpen(false));
   const previousStatus = useRef(state.status);
   const avatarPreview = useObjectUrl(avatarFile?.blob);
 
@@ -218,7 +221,7 @@ export function EditProfilePage() {
       <DatePicker
         visible={isPickerOpen}
         title="选择生日"
-        className={styles.picker}
+        className={[styles.picker, sheetContentClass(isPickerOpen)].filter(Boolean).join(' ')}
         min={EARLIEST_BIRTHDAY}
         max={now}
         value={pickerStart(form.birthday, now)}
@@ -226,7 +229,9 @@ export function EditProfilePage() {
           type in WHEEL_UNITS ? `${data}${WHEEL_UNITS[type as keyof typeof WHEEL_UNITS]}` : data
         }
         onClose={() => setPickerOpen(false)}
-        onConfirm={(date) => setForm((f) => ({ ...f, birthday: chosenBirthday(date) }))}
+        onConfirm={(date) => {
+          if (isPickerOpen) setForm((f) => ({ ...f, birthday: chosenBirthday(date) }));
+        }}
       />
       <FloatingKeyboardDismissButton visible={focused > 0} />
     </div>

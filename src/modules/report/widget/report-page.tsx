@@ -3,13 +3,13 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import circleIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
-import Popup from 'antd-mobile/es/components/popup';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { closeOnBack } from '../../../common/widgets/close-on-back';
+import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../../../platform/provider';
@@ -148,7 +148,7 @@ export function ReportSheet({ info, onDone, visible = true, onClose, afterClose 
   };
 
   return (
-    <Popup
+    <SheetPopup
       visible={visible}
       position="bottom"
       closeOnMaskClick
@@ -176,7 +176,7 @@ export function ReportSheet({ info, onDone, visible = true, onClose, afterClose 
         <div className={styles.scroll}>{body()}</div>
         <SafeArea position="bottom" />
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }
 
@@ -194,21 +194,22 @@ export const ReportPage = {
   show(container: ProviderContainer, info: ReportInfo): Promise<ReportResult> {
     return new Promise((resolve) => {
       let handler: ImperativeHandler | undefined;
-      let releaseBack = () => {};
       // The first answer counts: the close button or a report answers, then the closing answers nothing.
       const handleDone = (result: ReportResult) => {
-        releaseBack();
+        overlay.release();
         resolve(result);
-        handler?.close();
+        void handler?.close();
       };
-      releaseBack = closeOnBack(container, () => handleDone(undefined));
+      const overlay = closeOnBack(() => handleDone(undefined));
       handler = renderImperatively(
         <ReportSheetHost
           container={container}
           info={info}
-          onDone={handleDone}
+          onDone={(result) => {
+            if (overlay.isOpen()) handleDone(result);
+          }}
           onClose={() => {
-            releaseBack();
+            overlay.release();
             resolve(undefined);
           }}
         />,

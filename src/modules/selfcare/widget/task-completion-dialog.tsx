@@ -3,6 +3,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { type ReactNode, useId, useState } from 'react';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { DrawSelfcareTaskResponse } from '../model/draw-selfcare-task-response';
 import { MAX_ACTUAL_MINUTES, readActualMinutes } from './selfcare-format';
@@ -32,6 +33,7 @@ export function TaskCompletionDialog({ task, onComplete, onClose }: Props) {
   const [note, setNote] = useState('');
   const minutesId = useId();
   const noteId = useId();
+  useCloseOnBack(true, onClose);
 
   const handleComplete = () => {
     const actualMinutes = readActualMinutes(minutesText);

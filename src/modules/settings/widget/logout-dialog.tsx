@@ -1,4 +1,5 @@
 import Dialog from 'antd-mobile/es/components/dialog';
+import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import styles from './logout-dialog.module.css';
 
 type Props = Readonly<{
@@ -8,6 +9,7 @@ type Props = Readonly<{
 }>;
 
 export function LogoutDialog({ visible, onAnswer }: Props) {
+  useCloseOnBack(visible, () => onAnswer(false));
   return (
     <Dialog
       className={styles.dialog}
@@ -15,8 +17,13 @@ export function LogoutDialog({ visible, onAnswer }: Props) {
       title="确认退出"
       content="确定要退出登录吗？"
       closeOnMaskClick
-      onClose={() => onAnswer(false)}
-      onAction={(action) => onAnswer(action.key === 'confirm')}
+      onClose={() => {
+        if (visible) onAnswer(false);
+      }}
+      // A dialog that is fading out no longer answers.
+      onAction={(action) => {
+        if (visible) onAnswer(action.key === 'confirm');
+      }}
       actions={[
         [
           { key: 'cancel', text: '取消', className: styles.cancel },
