@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { devices, push, signInByTaps, startRegistered } from './support/push';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
-import type { StandInClient } from './support/stand-in-client';
 
 const LIN = 10001;
 const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
@@ -27,43 +27,6 @@ async function recordAppBadge(page: Page) {
     });
   });
   return () => page.evaluate(() => (window as unknown as { __appBadges: number[] }).__appBadges.at(-1));
-}
-
-async function push(stand: StandInClient, body: Record<string, unknown>) {
-  const response = await fetch(`${stand.baseUrl}/__test/push/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: LIN, ...body }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { delivered: number }).delivered;
-}
-
-/** Signs in from the messages tab through the login page, which registers the device for pushes. */
-async function signInByTaps(page: Page, stand: StandInClient, mobile: string) {
-  await messagesTab(page).click();
-  await messages(page).getByRole('button', { name: '立即登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(mobile));
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => currentLocation(page)).toBe('/main');
-}
-
-/** Signed in as 林小梦 at the main page, once the device is registered for pushes. */
-async function startRegistered(page: Page, stand: StandInClient) {
-  await startAtMain(page);
-  await signInByTaps(page, stand, DEMO_MOBILES.linXiaoMeng);
-  // The alias is bound in the background, after the server registration.
-  await expect
-    .poll(() => devices(stand), { timeout: 10_000 })
-    .toEqual([expect.objectContaining({ alias: 'user_10001', bound_alias: 'user_10001' })]);
-}
-
-async function devices(stand: StandInClient) {
-  const response = await fetch(`${stand.baseUrl}/__test/push/devices`);
-  return (await response.json()) as unknown[];
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
