@@ -127,3 +127,68 @@ test.describe('pages arrive whole', () => {
     await expect(page.locator('section[data-role="covered"]')).toHaveCount(0);
   });
 });
+
+/** Holds back the code of the page whose chunk is named `chunk` until `release` is called. */
+async function holdChunk(page: Page, chunk: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let isRequested = false;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    isRequested = true;
+    await released;
+    await route.continue();
+  });
+  return { release, isRequested: () => isRequested };
+}
+
+const settingsHeading = (page: Page) => page.getByRole('heading', { name: '设置', exact: true });
+const aboutHeading = (page: Page) => page.getByRole('heading', { name: '关于星眠湾' });
+
+async function openSettingsHoldingAbout(page: Page) {
+  const about = await holdChunk(page, 'about-page');
+  await startAtMain(page);
+  await page.evaluate(() => void window.__nuv!.router.push('/settings'));
+  await expect(settingsHeading(page)).toBeVisible();
+  return about;
+}
+
+test.describe("a push waits for its page's code", () => {
+  test('the page below stays while the code is held back, then the new page arrives drawn', async ({
+    page,
+  }) => {
+    const about = await openSettingsHoldingAbout(page);
+    await page.evaluate(recordArrivalFrames);
+    await page.getByRole('button', { name: /关于星眠湾/ }).click();
+    await expect.poll(about.isRequested).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await currentLocation(page)).toBe('/settings');
+    await expect(settingsHeading(page)).toBeVisible();
+
+    about.release();
+    await expect(aboutHeading(page)).toBeVisible();
+    expect(await currentLocation(page)).toBe('/about');
+    const frames = await framesSoFar(page);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((f) => !f.drawn)).toEqual([]);
+  });
+
+  test('a back while it waits cancels it: the page never comes, and the next back leaves', async ({
+    page,
+  }) => {
+    const about = await openSettingsHoldingAbout(page);
+    await page.getByRole('button', { name: /关于星眠湾/ }).click();
+    await expect.poll(about.isRequested).toBe(true);
+    await page.goBack();
+    about.release();
+    await page.waitForTimeout(600);
+    expect(await currentLocation(page)).toBe('/settings');
+    await expect(aboutHeading(page)).toHaveCount(0);
+    await expect(settingsHeading(page)).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/main');
+    await expect(aboutHeading(page)).toHaveCount(0);
+  });
+});
