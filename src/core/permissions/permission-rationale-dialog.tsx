@@ -1,4 +1,4 @@
-import { showDialog } from '../../common/widgets/overlay-dialog';
+import { showDialog } from '../../platform/overlay';
 
 /**
  * Explains why a permission is needed before the platform is asked. A tap outside does

@@ -1,9 +1,8 @@
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
-import { closeOnBack } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import type { LocalImageFile } from '../../../platform/camera';
+import { closeOnBack, SheetPopup } from '../../../platform/overlay';
 import { type CropArea, exportAvatarJpeg } from './avatar-crop-export';
 import styles from './avatar-crop-popup.module.css';
 

@@ -3,9 +3,8 @@ import libraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.s
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { CSSProperties } from 'react';
-import { closeOnBack } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import type { ImageSourceKind } from '../../../platform/camera';
+import { closeOnBack, SheetPopup } from '../../../platform/overlay';
 import styles from './image-source-sheet.module.css';
 
 const SHEET_RADIUS = 'calc(20px * var(--nuv-sr, 1))';

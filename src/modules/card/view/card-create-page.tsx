@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-keyboard-dismiss-button';
-import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { permissionServiceProvider } from '../../../core/permissions/permission-service';
 import { imagePickerServiceProvider } from '../../../core/utils/image-picker/image-picker-service';
 import { pickImages } from '../../../platform/camera';
 import { onAppLifecycleChange } from '../../../platform/lifecycle';
 import { debugPrint } from '../../../platform/log';
+import { confirmDialog } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, usePopGuard, useRouter } from '../../../platform/router';
 import { isLoggedInProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';

@@ -1,8 +1,7 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
-import { useCloseOnBack } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
 import styles from './card-options-sheet.module.css';
 
 export type CardOption = 'edit' | 'delete';

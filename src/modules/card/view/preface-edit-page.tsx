@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { confirmDialog } from '../../../common/widgets/overlay-dialog';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { trimVisible } from '../../../core/utils/visible-text';
+import { confirmDialog } from '../../../platform/overlay';
 import { usePopGuard, useRouter } from '../../../platform/router';
 import { BarTextButton, EditorTopBar } from './editor-top-bar';
 import styles from './preface-edit-page.module.css';

@@ -9,9 +9,8 @@ import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
-import { useCloseOnBack } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
 import { ScreenUtil } from '../../../platform/screen';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';

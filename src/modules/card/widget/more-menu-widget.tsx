@@ -3,10 +3,8 @@ import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
 import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeOnBack, type OverlayRouter } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-
+import { closeOnBack, type OverlayRouter, SheetPopup } from '../../../platform/overlay';
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {

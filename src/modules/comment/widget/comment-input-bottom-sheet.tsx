@@ -5,10 +5,9 @@ import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { Nickname } from '../../../common/widgets/nickname';
-import { closeOnBack } from '../../../common/widgets/close-on-back';
-import { SheetPopup } from '../../../common/widgets/sheet-popup';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { isBlank, trimVisible } from '../../../core/utils/visible-text';
+import { closeOnBack, SheetPopup } from '../../../platform/overlay';
 import styles from './comment-input-bottom-sheet.module.css';
 
 export const COMMENT_MAX_LENGTH = 500;

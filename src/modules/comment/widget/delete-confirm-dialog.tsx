@@ -1,4 +1,4 @@
-import { showDialog } from '../../../common/widgets/overlay-dialog';
+import { showDialog } from '../../../platform/overlay';
 import styles from './delete-confirm-dialog.module.css';
 
 /** Asks before deleting: "删除" (in the error colour) answers true; "取消" and a tap outside false. */

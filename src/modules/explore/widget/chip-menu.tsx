@@ -1,7 +1,7 @@
 import arrowDown from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import type { ReactNode } from 'react';
-import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { OverlayMenu } from '../../../platform/overlay';
 import styles from './chip-menu.module.css';
 
 type Item<T> = Readonly<{ value: T; label: string }>;

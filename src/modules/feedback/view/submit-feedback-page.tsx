@@ -5,7 +5,6 @@ import Dialog from 'antd-mobile/es/components/dialog';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { useEffect, useState } from 'react';
-import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import {
   FloatingKeyboardDismissButton,
   useKeyboardVisible,
@@ -13,6 +12,7 @@ import {
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
+import { useCloseOnBack } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';

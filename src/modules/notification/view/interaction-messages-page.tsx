@@ -1,8 +1,6 @@
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import heartIcon from '../../../assets/icons/heart.svg';
-import { showDialog } from '../../../common/widgets/overlay-dialog';
-import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
@@ -10,6 +8,7 @@ import { unreadText } from '../../../common/widgets/unread-badge';
 import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
+import { OverlayMenu, showDialog } from '../../../platform/overlay';
 import { useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { commentServiceProvider } from '../../comment/service/comment-service';

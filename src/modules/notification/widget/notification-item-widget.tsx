@@ -6,8 +6,8 @@ import notifications from '@material-symbols/svg-400/outlined/notifications-fill
 import personAdd from '@material-symbols/svg-400/outlined/person_add-fill.svg';
 import person from '@material-symbols/svg-400/outlined/person-fill.svg';
 import { type CSSProperties, useState } from 'react';
-import { OverlayMenu } from '../../../common/widgets/overlay-menu';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { OverlayMenu } from '../../../platform/overlay';
 import { type NotificationModel, NotificationType } from '../model/notification-model';
 import { formatTime } from './format-time';
 import styles from './notification-item-widget.module.css';

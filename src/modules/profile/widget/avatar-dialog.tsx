@@ -2,9 +2,9 @@ import brokenImageIcon from '@material-symbols/svg-400/outlined/broken_image.svg
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { createPortal } from 'react-dom';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
-import { useCloseOnBack } from '../../../common/widgets/close-on-back';
 import { NetworkImage } from '../../../common/widgets/network-image';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { useCloseOnBack } from '../../../platform/overlay';
 import styles from './avatar-dialog.module.css';
 
 /** The avatar at full size over a dark backdrop; a tap outside the picture or on × closes it. */

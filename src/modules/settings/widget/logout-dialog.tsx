@@ -1,5 +1,5 @@
 import Dialog from 'antd-mobile/es/components/dialog';
-import { useCloseOnBack } from '../../../common/widgets/close-on-back';
+import { useCloseOnBack } from '../../../platform/overlay';
 import styles from './logout-dialog.module.css';
 
 type Props = Readonly<{

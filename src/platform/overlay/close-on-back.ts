@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { type PageRouter, shownRouter, useOptionalPage, useOptionalRouter } from '../../platform/router';
+import { type PageRouter, shownRouter, useOptionalPage, useOptionalRouter } from '../router';
 
 /** What an overlay's router needs: its stack and its overlay list. */
 export type OverlayRouter = Pick<PageRouter, 'pages' | 'addOverlay'>;
