@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import Dialog from 'antd-mobile/es/components/dialog';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageRouter } from '../router';
+import { confirmDialog, showDialog } from './overlay-dialog';
+
+vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
+
+beforeAll(() => {
+  unstableSetRender((node, container) => {
+    const root = createRoot(container);
+    root.render(node);
+    return async () => root.unmount();
+  });
+});
+
+afterEach(() => {
+  act(() => Dialog.clear());
+  // Closing animates, and jsdom never finishes the animation: drop what is left.
+  document.body.replaceChildren();
+});
+
+function makeRouter() {
+  const page = () => createElement('div');
+  const router = new PageRouter({
+    routes: [
+      { path: '/', name: 'home', build: page },
+      { path: '/card', name: 'card', build: page },
+      { path: '/other', name: 'other', build: page },
+    ],
+  });
+  void router.push('/card');
+  return router;
+}
+
+describe('dialogs that belong to their page', () => {
+  it('a back closes the confirm dialog, which answers false, and leaves the page where it is', async () => {
+    const router = makeRouter();
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = confirmDialog({ title: '删除卡片', confirmText: '删除' }, router);
+    });
+    expect(await screen.findByText('删除卡片')).toBeTruthy();
+    await act(async () => expect(await router.maybePop()).toBe(false));
+    expect(await answer).toBe(false);
+    expect(router.currentLocation).toBe('/card');
+  });
+
+  it('a page pushed over it closes it, and its buttons then do nothing', async () => {
+    const router = makeRouter();
+    const onDelete = vi.fn();
+    await act(async () => {
+      showDialog(
+        {
+          title: '删除卡片',
+          actions: [{ key: 'delete', text: '删除', onClick: onDelete }],
+          onAction: onDelete,
+        },
+        router,
+      );
+    });
+    const button = await screen.findByText('删除');
+    act(() => void router.push('/other'));
+    // Still fading out (jsdom never ends the animation): a tap on it must not delete.
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(onDelete).not.toHaveBeenCalled();
+    // The back goes to the page now on top, not to the closed dialog.
+    await act(async () => expect(await router.maybePop()).toBe(true));
+    expect(router.currentLocation).toBe('/card');
+  });
+
+  it('a dialog answered by its own button no longer takes a back', async () => {
+    const router = makeRouter();
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = confirmDialog({ title: '确认拉黑', confirmText: '确定拉黑' }, router);
+    });
+    await act(async () => {
+      fireEvent.click(await screen.findByText('确定拉黑'));
+    });
+    expect(await answer).toBe(true);
+    await act(async () => expect(await router.maybePop()).toBe(true));
+    expect(router.currentLocation).toBe('/');
+  });
+});
