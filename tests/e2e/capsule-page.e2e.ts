@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, cardTile, openOwnProfileTab, scrollFeedUntil } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { longPress } from './support/gestures';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
@@ -14,15 +15,6 @@ async function openMorningCapsule(page: Page): Promise<void> {
   await openOwnProfileTab(page);
   await capsuleTile(page, '晨间梦记').click();
   await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
-}
-
-/** Holds a finger (the mouse) on `target` long enough for its long-press action. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  await page.mouse.move(box!.x + 40, box!.y + 40);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function pagesAsked(stand: StandInClient): Promise<unknown[]> {

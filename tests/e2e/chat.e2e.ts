@@ -1,6 +1,7 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { expect, test } from './support/fixtures';
+import { swipeLeft } from './support/gestures';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
@@ -30,18 +31,6 @@ async function openChat(page: Page, name: string) {
 async function send(page: Page, text: string) {
   await input(page).fill(text);
   await page.getByRole('button', { name: '发送' }).click();
-}
-
-/** A finger drawn from the right end of `target` towards its middle. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let step = 1; step <= 8; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 18);
-  await touch('touchEnd', 0);
 }
 
 async function standPost(stand: StandInClient, path: string) {

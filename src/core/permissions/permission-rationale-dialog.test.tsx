@@ -1,22 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import Dialog from 'antd-mobile/es/components/dialog';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot } from 'react-dom/client';
+import { renderKitOverlaysForTests } from '../../test-support/antd-imperative';
 import { showPermissionRationaleDialog } from './permission-rationale-dialog';
 
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    root.render(node);
-    return async () => root.unmount();
-  });
-});
-
-afterEach(() => {
-  act(() => Dialog.clear());
-  // Closing animates, and jsdom never finishes the animation: drop what is left.
-  document.body.replaceChildren();
-});
+renderKitOverlaysForTests();
 
 /** Wrapped, because an async function would wait for the answer it returns. */
 async function open(): Promise<{ answer: Promise<boolean> }> {

@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import Dialog from 'antd-mobile/es/components/dialog';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderKitOverlaysForTests } from '../../test-support/antd-imperative';
 import { PageRouter } from '../router';
 import { confirmDialog, showDialog } from './overlay-dialog';
 
 vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
 
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    root.render(node);
-    return async () => root.unmount();
-  });
-});
-
-afterEach(() => {
-  act(() => Dialog.clear());
-  // Closing animates, and jsdom never finishes the animation: drop what is left.
-  document.body.replaceChildren();
-});
+renderKitOverlaysForTests();
 
 function makeRouter() {
   const page = () => createElement('div');

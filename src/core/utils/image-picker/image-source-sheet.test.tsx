@@ -1,19 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot } from 'react-dom/client';
+import { renderKitOverlaysForTests } from '../../../test-support/antd-imperative';
 import { showImageSourceSheet } from './image-source-sheet';
 
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    root.render(node);
-    return async () => root.unmount();
-  });
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+renderKitOverlaysForTests();
 
 async function open(): Promise<{ answer: ReturnType<typeof showImageSourceSheet> }> {
   let answer!: ReturnType<typeof showImageSourceSheet>;
