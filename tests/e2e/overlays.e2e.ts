@@ -234,7 +234,8 @@ const SHELL_ROWS: readonly OverlayRow[] = [
       await tap('更多')(page);
       await page.getByText('拉黑用户').click();
     },
-    shows: text('确定要拉黑用户 夜航星 吗？拉黑后双方将无法看到彼此的动态。'),
+    // Nicknames sit in direction isolates.
+    shows: (page) => page.getByText(/^确定要拉黑用户 \W?夜航星\W? 吗？拉黑后双方将无法看到彼此的动态。$/),
   },
   {
     overlay: 'user report sheet',
@@ -353,7 +354,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     reach: at('/blacklist', blacklistPage),
     under: blacklistPage,
     open: tap('解除拉黑'),
-    shows: (page) => page.getByText('确定要解除对用户 月亮邮差 的拉黑吗？'),
+    shows: (page) => page.getByText(/确定要解除对用户 \W?月亮邮差\W? 的拉黑吗？/),
   },
   {
     overlay: 'feedback sent dialog',
@@ -386,7 +387,7 @@ const ROOT_ROWS: readonly OverlayRow[] = [
     },
     under: helperChat,
     open: async (page) => helperChat(page).getByRole('button', { name: '删除' }).click(),
-    shows: (page) => page.getByText('确定要删除与 星眠湾小助手 的对话吗？删除后将无法恢复。'),
+    shows: (page) => page.getByText(/确定要删除与 \W?星眠湾小助手\W? 的对话吗？删除后将无法恢复。/),
   },
 ];
 
