@@ -1,5 +1,6 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
+import { memo } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
 import styles from './card-options-sheet.module.css';
@@ -13,7 +14,7 @@ type Props = Readonly<{
 }>;
 
 /** The owner's long-press sheet of a card: edit or delete. */
-export function CardOptionsSheet({ visible, onClose }: Props) {
+export const CardOptionsSheet = memo(function CardOptionsSheet({ visible, onClose }: Props) {
   // Once closing (back, or its page covered), the sheet answers nothing more.
   const answer = (option: CardOption | undefined) => {
     if (visible) onClose(option);
@@ -41,4 +42,4 @@ export function CardOptionsSheet({ visible, onClose }: Props) {
       </div>
     </SheetPopup>
   );
-}
+});

@@ -23,6 +23,9 @@ import { CardpackCardTile, type CardTileActions, estimateTileHeight } from './ca
 import styles from './cardpack-detail-page.module.css';
 import { DreamBackground } from './dream-background';
 
+/** The background gradient's primary opacity: base and amplitude. */
+const BACKGROUND_PRIMARY = [0.15, 0.1] as const;
+
 /** The next page is asked for this far before the end of the feed, in px. */
 const LOAD_MORE_THRESHOLD = 200;
 
@@ -122,6 +125,12 @@ export function CardpackDetailPage({ packageId, name }: Props) {
     if (saved === true && pageRef.current.isInStack()) await controller().refresh({ withCapsule: true });
   };
 
+  // Stable, so the memoised sheet and background skip the page's renders (one or more per loaded page).
+  const handleOptionRef = useRef<(option: CardOption | undefined) => Promise<void>>(async () => {});
+  const closeOptions = useCallback(
+    (option: CardOption | undefined) => void handleOptionRef.current(option),
+    [],
+  );
   const handleOption = async (option: CardOption | undefined) => {
     const card = optionsFor;
     setOptionsFor(undefined);
@@ -148,6 +157,8 @@ export function CardpackDetailPage({ packageId, name }: Props) {
     const deleted = await controller().deleteCard(card.cardId);
     if (deleted && pageRef.current.isInStack()) SnackBar.show('卡片删除成功', { tone: 'primary' });
   };
+
+  handleOptionRef.current = handleOption;
 
   const retryMore = () => {
     setMoreFailed(false);
@@ -253,9 +264,9 @@ export function CardpackDetailPage({ packageId, name }: Props) {
 
   return (
     <div className={`nuv-page ${styles.page}`}>
-      <DreamBackground primaryOpacity={[0.15, 0.1]} withGlows />
+      <DreamBackground primaryOpacity={BACKGROUND_PRIMARY} withGlows />
       {body}
-      <CardOptionsSheet visible={optionsFor !== undefined} onClose={(option) => void handleOption(option)} />
+      <CardOptionsSheet visible={optionsFor !== undefined} onClose={closeOptions} />
     </div>
   );
 }

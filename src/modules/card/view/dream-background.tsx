@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { rgba, themeColour, useCanvasPainter } from '../../../common/widgets/canvas-painter';
 import { clockPhase } from '../../../common/widgets/frame-ticker';
 import { ScreenUtil } from '../../../platform/screen';
@@ -20,7 +20,7 @@ type Props = Readonly<{
  * and primary colours and, on the capsule page, five soft glows. Painted at a quarter of the CSS
  * resolution and scaled up: it is all soft light, and a full-screen canvas each frame is costly.
  */
-export function DreamBackground({ primaryOpacity, withGlows }: Props) {
+export const DreamBackground = memo(function DreamBackground({ primaryOpacity, withGlows }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useCanvasPainter(
     canvas,
@@ -60,4 +60,4 @@ export function DreamBackground({ primaryOpacity, withGlows }: Props) {
       {withGlows && <div className={styles.veil} />}
     </div>
   );
-}
+});
