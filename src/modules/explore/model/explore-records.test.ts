@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { ParseFailure } from '../../../core/network/app-exception';
-import { ExploreApiResponse } from './explore-api-response';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { ExploreHomeResponse } from './explore-home-response';
 import { MoodResponse } from './mood-response';
 import { DailyPromptResponse, PromptResponseInfo } from './prompt-records';

@@ -1,10 +1,10 @@
 import { AppException } from '../../../core/network/app-exception';
+import type { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { isJsonObject } from '../../../core/network/json';
 import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { provider } from '../../../platform/provider';
-import type { ExploreApiResponse } from '../model/explore-api-response';
 import type { ExploreHomeResponse } from '../model/explore-home-response';
 import type { CreateMoodRequest, MoodResponse } from '../model/mood-response';
 import type { CreatePromptRequest, DailyPromptResponse, PromptResponseInfo } from '../model/prompt-records';

@@ -1,8 +1,8 @@
 import { settings } from '../../../config/settings';
 import { type Dio, dioProvider } from '../../../core/network/dio-client';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { sendRest } from '../../../core/network/rest-client';
 import { provider } from '../../../platform/provider';
-import { ExploreApiResponse } from '../model/explore-api-response';
 import { ExploreHomeResponse } from '../model/explore-home-response';
 
 export interface ExploreService {

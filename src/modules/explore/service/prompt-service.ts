@@ -1,9 +1,9 @@
 import { settings } from '../../../config/settings';
 import { AppException } from '../../../core/network/app-exception';
 import { type Dio, dioProvider } from '../../../core/network/dio-client';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { sendRest } from '../../../core/network/rest-client';
 import { provider } from '../../../platform/provider';
-import { ExploreApiResponse } from '../model/explore-api-response';
 import { type CreatePromptRequest, DailyPromptResponse, PromptResponseInfo } from '../model/prompt-records';
 import { getRaw, type RawAnswer } from './raw-answer';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { overrideWithValue } from '../../../platform/provider';
-import { ExploreApiResponse } from '../model/explore-api-response';
 import type { CreatePromptRequest } from '../model/prompt-records';
 import { type PromptService, promptServiceProvider } from '../service/prompt-service';
 import { fakeRepository, makeAnswer, makeDailyPrompt } from '../test-support/explore-fixtures';

@@ -1,4 +1,4 @@
-import { ExploreApiResponse } from '../../explore/model/explore-api-response';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 
 /** The envelope of the fortune calls; `data` is absent when the server sent none (a refusal, say). */
 export class FortuneApiResponse<T> extends ExploreApiResponse<T> {

@@ -1,4 +1,4 @@
-import { ExploreApiResponse } from '../../explore/model/explore-api-response';
+import { ExploreApiResponse } from '../../../core/network/explore-api-response';
 
 /**
  * The envelope of the self-care calls. `data` is read only when present: a refusal comes with

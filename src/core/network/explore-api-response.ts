@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { jsonInt, jsonText, readJson } from '../../../core/network/json-reader';
+import { jsonInt, jsonText, readJson } from './json-reader';
 
 const envelopeSchema = z.object({ code: jsonInt, msg: jsonText, data: z.unknown().optional() });
 
