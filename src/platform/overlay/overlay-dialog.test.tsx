@@ -4,7 +4,7 @@ import { renderKitOverlaysForTests } from '../../test-support/antd-imperative';
 import { PageRouter } from '../router';
 import { confirmDialog, showDialog } from './overlay-dialog';
 
-vi.mock('../../core/utils/log', () => ({ debugPrint: vi.fn() }));
+vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 renderKitOverlaysForTests();
 
