@@ -7,7 +7,7 @@ import {
   SettingError,
 } from './src/config/address-settings.ts';
 
-export const DEV_WATCH_IGNORED = ['**/dist/**', '**/dist-*/**', '**/tests/e2e/.out/**'];
+const DEV_WATCH_IGNORED = ['**/dist/**', '**/dist-*/**', '**/tests/e2e/.out/**'];
 
 /** The address settings as the app will read them; a bad one stops the build before bundling. */
 function checkedBaseUrls(mode: string): BaseUrls {

@@ -265,12 +265,17 @@ async function scrollStartFacts(page, cdp) {
       }),
   );
   const layers = await new Promise((resolve) => {
-    const timer = setTimeout(() => resolve([]), 5000);
-    cdp.on('LayerTree.layerTreeDidChange', ({ layers: tree }) => {
+    const onChange = ({ layers: tree }) => {
       if (!tree) return;
       clearTimeout(timer);
+      cdp.off('LayerTree.layerTreeDidChange', onChange);
       resolve(tree);
-    });
+    };
+    const timer = setTimeout(() => {
+      cdp.off('LayerTree.layerTreeDidChange', onChange);
+      resolve([]);
+    }, 5000);
+    cdp.on('LayerTree.layerTreeDidChange', onChange);
     void cdp.send('LayerTree.enable');
   });
   const drawn = layers.filter((l) => l.drawsContent && !l.invisible);
@@ -349,16 +354,15 @@ async function scrollToEnd(page, cdp, profiling, testId = 'cardpack-feed') {
     const self = new Map();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const dt = profile.timeDeltas;
+    const keyOf = (n) =>
+      `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
     profile.samples.forEach((id, i) => {
-      const n = byId.get(id);
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+      const key = keyOf(byId.get(id));
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     });
     // Total time per function too (itself and what it calls), each function once per stack.
     const parentOf = new Map();
     for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
-    const keyOf = (n) =>
-      `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
     const total = new Map();
     profile.samples.forEach((id, i) => {
       const seen = new Set();

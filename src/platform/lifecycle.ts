@@ -51,18 +51,20 @@ export function onAppLifecycleChange(onChange: (state: AppLifecycleState) => voi
   };
 }
 
-let nativeForeground: { isForeground: boolean } | undefined;
+/** In the shell, the app state followed from the module's first load, so a pause before the first question counts. */
+const nativeForeground = Capacitor.isNativePlatform() ? trackNativeForeground() : undefined;
+
+function trackNativeForeground(): { isForeground: boolean } {
+  const tracked = { isForeground: true };
+  onAppLifecycleChange((state) => {
+    if (state === 'resumed') tracked.isForeground = true;
+    else if (state === 'paused' || state === 'detached') tracked.isForeground = false;
+  });
+  return tracked;
+}
 
 /** Whether the app is in front now: the page's visibility in a browser, the app state in the shell. */
 export function isAppInForeground(): boolean {
-  if (!Capacitor.isNativePlatform()) return document.visibilityState !== 'hidden';
-  if (!nativeForeground) {
-    const tracked = { isForeground: true };
-    onAppLifecycleChange((state) => {
-      if (state === 'resumed') tracked.isForeground = true;
-      else if (state === 'paused' || state === 'detached') tracked.isForeground = false;
-    });
-    nativeForeground = tracked;
-  }
+  if (!nativeForeground) return document.visibilityState !== 'hidden';
   return nativeForeground.isForeground;
 }

@@ -68,8 +68,11 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
     current = (current as { toJSON: () => unknown }).toJSON();
   }
   if (typeof current === 'number' && Number.isSafeInteger(current)) {
-    const masked = maskPhonesIn(String(current));
-    return masked === String(current) ? current : masked;
+    // Ids, counts and times are shorter than the 11 digits of a phone number.
+    if (Math.abs(current) < 1e10) return current;
+    const text = String(current);
+    const masked = maskPhonesIn(text);
+    return masked === text ? current : masked;
   }
   if (current === null || typeof current !== 'object')
     return typeof current === 'string' ? redactText(current) : current;

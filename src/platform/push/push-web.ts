@@ -40,7 +40,7 @@ async function register(): Promise<Registration> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(keptRegistration() ?? {}),
-    // The splash waits for push set-up; a service that does not answer must not hold it.
+    // A service that does not answer must not leave the registration pending for good.
     signal: AbortSignal.timeout(REGISTER_LIMIT_MS),
   });
   const answer: unknown = response.ok ? await response.json() : undefined;
@@ -56,15 +56,25 @@ async function register(): Promise<Registration> {
  */
 export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
   #stream: EventSource | undefined;
-  #registration: Registration | undefined;
+  #registering: Promise<Registration> | undefined;
   #banner: HTMLElement | undefined;
   #bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
   async setup(_options: PushSetupOptions): Promise<void> {
     this.#stream?.close();
     this.#stream = undefined;
-    const registration = await register();
-    this.#registration = registration;
+    // The registration answers in the background: start-up does not wait for the push service.
+    const registering = register();
+    this.#registering = registering;
+    registering.then(
+      (registration) => {
+        if (this.#registering === registering) this.#open(registration);
+      },
+      () => undefined,
+    );
+  }
+
+  #open(registration: Registration): void {
     const url = new URL('/push/v1/stream', settings.apiBaseUrl);
     url.searchParams.set('registration_id', registration.registration_id);
     url.searchParams.set('secret', registration.secret);
@@ -78,7 +88,8 @@ export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
   }
 
   async getRegistrationId(): Promise<{ registrationId: string }> {
-    return { registrationId: this.#stream ? (this.#registration?.registration_id ?? '') : '' };
+    const registration = await this.#registering;
+    return { registrationId: this.#stream ? (registration?.registration_id ?? '') : '' };
   }
 
   async setAlias({ alias, sequence }: { alias: string; sequence: number }): Promise<PushMap> {
@@ -94,7 +105,7 @@ export class NuvPushWeb extends WebPlugin implements NuvPushPlugin {
 
   /** An alias call with the install's own id and secret (the service refuses it without them). */
   async #aliasCall(method: 'PUT' | 'DELETE', fields: PushMap): Promise<Response> {
-    const registration = this.#registration ?? keptRegistration();
+    const registration = (await this.#registering?.catch(() => undefined)) ?? keptRegistration();
     return fetch(new URL('/push/v1/alias', settings.apiBaseUrl), {
       method,
       headers: { 'content-type': 'application/json' },

@@ -3,6 +3,7 @@ import homeIcon from '../../assets/icons/home.svg';
 import messageIcon from '../../assets/icons/message.svg';
 import personIcon from '../../assets/icons/person.svg';
 import searchIcon from '../../assets/icons/search.svg';
+import { unreadText } from '../../common/widgets/unread-badge';
 import { NavigationUtils } from '../../core/utils/navigation-utils';
 import { isLoggedInSyncProvider } from '../../modules/auth/controller/auth-controller';
 import { useWatch } from '../../platform/provider';
@@ -25,9 +26,8 @@ const ITEMS = [
 ] as const;
 
 /** The badge text: nothing below 1, "99+" from 100 on. */
-export function unreadBadgeText(count: number): string | undefined {
-  if (!(count >= 1)) return undefined;
-  return count >= 100 ? '99+' : String(Math.trunc(count));
+function unreadBadgeText(count: number): string | undefined {
+  return count >= 1 ? unreadText(Math.trunc(count)) : undefined;
 }
 
 function UnreadBadge() {

@@ -127,10 +127,11 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     let hooks: SessionHooks | undefined;
     try {
       this.state = this.state.copyWith({ loginState: LoginState.loading });
-      hooks = this.#hooks ?? (await this.#loadHooks());
       const token = await this.#repository.getToken();
       log('获取当前token用于设备注销');
       await this.#repository.logout();
+      // Loaded after the token is gone, so a failed load never leaves the user signed in.
+      hooks = await this.#loadHooks();
       this.state = initialAuthControllerState;
       hooks.disconnectSocket(this.#ref);
       this.#invalidatePerUserProviders(hooks);
@@ -147,7 +148,7 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     } catch (error) {
       log(`登出失败: ${describeFailure(error)}`);
       // Each clean-up step runs even when an earlier one fails.
-      const loaded = hooks;
+      const loaded = hooks ?? (await this.#loadHooks().catch(() => undefined));
       if (loaded) {
         attempt(() => loaded.disconnectSocket(this.#ref));
         attempt(() => this.#invalidatePerUserProviders(loaded));

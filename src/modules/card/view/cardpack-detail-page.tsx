@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { TopToast } from '../../../common/widgets/top-toast';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { debugPrint } from '../../../platform/log';
@@ -65,14 +65,8 @@ export function CardpackDetailPage({ packageId, name }: Props) {
 
   // After the first load, a failure (next page, refresh, deletion) keeps the cards and shows a banner.
   // Only while this page is on top: a deletion refused from the card page is announced there.
-  const lastError = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const message = state.errorMessage;
-    if (firstLoad === 'done' && message && message !== lastError.current && page.isTop && page.isInStack()) {
-      TopToast.showError(message);
-    }
-    lastError.current = message;
-  }, [state.errorMessage, firstLoad, page]);
+  const isShown = useCallback(() => page.isTop && page.isInStack(), [page]);
+  useFailureBanner(state.errorMessage, firstLoad === 'done', isShown);
 
   const detail = state.cardPackDetail;
   // Kept while only likes and counts change, so the grid does not lay out all its cards again.

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble2.svg';
 import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { TopToast } from '../../../common/widgets/top-toast';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { VirtualMasonry } from '../../../common/widgets/virtual-masonry';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { useContainer, useWatch } from '../../../platform/provider';
@@ -29,6 +29,9 @@ const LOAD_THROTTLE_MS = 1000;
 const cardKey = (card: Card) => card.cardId;
 
 /** A first guess of a tile's height before it is measured: text lines and the nine-grid. */
+// The feed's banner shows whenever it has cards on screen.
+const alwaysShown = () => true;
+
 function estimateFeedTile(card: Card, laneWidth: number): number {
   const textWidth = Math.max(laneWidth - 32, 1);
   const perLine = Math.max(Math.floor(textWidth / 15), 1);
@@ -65,13 +68,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
   }, [notifier, channel]);
 
   // A failed further page keeps the cards on screen and says so in a banner.
-  const shownError = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (state.error !== undefined && state.cards.length > 0 && shownError.current !== state.error) {
-      TopToast.showError(state.error);
-    }
-    shownError.current = state.error;
-  }, [state.error, state.cards.length]);
+  useFailureBanner(state.error, state.cards.length > 0, alwaysShown);
 
   const loadMore = async () => {
     if (paging.current.isLoadingMore) return;
@@ -115,12 +112,8 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
       message: (card) => {
         const current = pageRef.current;
         if (!current.isInStack()) return;
-        const userId = card.author.userId;
-        const author = notifier().state.cards.find((held) => held.author.userId === userId)?.author;
-        void openPrivateChatWithAuthor(
-          { container, router, page: current },
-          { userId, nickname: author?.nickname, avatar: author?.avatar },
-        );
+        const { userId, nickname, avatar } = card.author;
+        void openPrivateChatWithAuthor({ container, router, page: current }, { userId, nickname, avatar });
       },
     }),
     [router, notifier, container],

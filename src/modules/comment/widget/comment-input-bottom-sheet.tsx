@@ -39,11 +39,6 @@ export type CommentInputBottomSheetProps = Readonly<{
   isShown: () => boolean;
 }>;
 
-/** Reports the failure as uncaught (it reaches the window's error handling), outside the click's promise. */
-function passOn(failure: unknown): void {
-  reportError(failure);
-}
-
 function ReplyTarget({ nickname, content }: Readonly<{ nickname?: string; content?: string }>) {
   return (
     <div className={styles.target}>
@@ -89,7 +84,8 @@ export function CommentInputBottomSheet(props: CommentInputBottomSheetProps) {
       // The sheet stays open with its text; the failure is not ours to swallow.
       submitting.current = false;
       if (isShown()) setSubmitting(false);
-      passOn(failure);
+      // Uncaught: it reaches the window's error handling, outside the click's promise.
+      reportError(failure);
       return;
     }
     submitting.current = false;

@@ -31,7 +31,6 @@ async function unwrapOptional<T>(
     if (response.code !== 200) throw new AppException(response.msg);
     return response.data;
   } catch (error) {
-    if (error instanceof PrefixedFailure) throw error;
     debugPrint(`${prefix}${describeFailure(error)}`);
     throw new PrefixedFailure(prefix, error);
   }
