@@ -127,16 +127,17 @@ test.describe('fortune draw', () => {
     stand,
   }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
-    await openFortunePage(page, await signInAtStandIn(stand, '13912345678'));
+    const signedIn = await signInAtStandIn(stand, '13912345678');
+    await openFortunePage(page, signedIn);
     await expect(stat(page, '总签文数')).toContainText('0');
     // With statistics the favourite is the server's text, here empty; "暂无" only without statistics.
     await expect(stat(page, '最爱分类')).toHaveText('最爱分类');
     await expectStatsAligned(page);
-    await page.getByRole('button', { name: '返回' }).click();
     await stand.script('/api/v1/fortune/stats', [
       { status: 500, envelope: { code: 500, msg: '服务器开小差了' } },
     ]);
-    await openExploreFeature(page, '今日签文');
+    // A fresh start, so the page's controller loads its statistics anew.
+    await openFortunePage(page, signedIn);
     await expect(stat(page, '最爱分类')).toContainText('暂无');
     await expect(stat(page, '总签文数')).toContainText('0');
     // Past the page's slide-in.
