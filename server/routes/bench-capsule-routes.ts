@@ -59,7 +59,7 @@ export function registerBenchCapsuleRoutes(app: FastifyInstance, { state, config
         content: TEXTS[(i * 3) % TEXTS.length] ?? '',
         images: Array.from(
           { length: i % 3 === 0 ? 1 + (i % 4) : 0 },
-          (_, n) => `${config.publicUrl}/static/img/bench-${i}-${n}.svg`,
+          (_, n) => `${config.publicUrl}/static/img/bench-${i}-${n}.png`,
         ),
         location: null,
         isPublic: true,
