@@ -63,6 +63,64 @@ test.describe('capsule page', () => {
     await expect(cardTile(page, 243)).toBeAttached();
   });
 
+  test('tiles handed from card to card while scrolling show their own card, down and back up', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    // What each card is, as the app received it.
+    const contents = new Map<number, { title: string | null; content: string }>();
+    page.on('response', async (response) => {
+      if (!response.url().includes(`${CARDS}?`)) return;
+      const body = (await response.json()) as {
+        data: { cards: { card_id: number; title: string | null; content: string }[] };
+      };
+      for (const c of body.data.cards) contents.set(c.card_id, { title: c.title, content: c.content });
+    });
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    const liked = cardTile(page, 202);
+    await liked.getByRole('button', { name: '点赞' }).click();
+    await expect(liked.getByRole('button', { name: '取消点赞' })).toBeVisible();
+
+    const tilesMatchTheirCards = async () => {
+      const tiles = await page.locator('[data-card-id]').evaluateAll((els) =>
+        els.map((el) => ({
+          id: Number(el.getAttribute('data-card-id')),
+          title: el.querySelector('h3')?.textContent ?? null,
+          text: el.querySelector('p')?.textContent ?? '',
+        })),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        const card = contents.get(tile.id);
+        expect(card, `card ${tile.id}`).toBeDefined();
+        expect(tile.text).toBe(card!.content);
+        expect(tile.title ?? '').toBe(card!.title ?? '');
+      }
+      return tiles.map((t) => t.id);
+    };
+
+    const feed = page.getByTestId('cardpack-feed');
+    await scrollFeedUntil(page, async () => (await stand.requests(CARDS)).length >= 3);
+    await scrollFeedUntil(page, async () => false, 20);
+    const atEnd = await tilesMatchTheirCards();
+    expect(atEnd).toContain(243);
+    expect(atEnd).not.toContain(201);
+
+    // Back to the top: the first cards come back into elements that showed the last ones.
+    await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(cardTile(page, 201)).toBeVisible();
+    await tilesMatchTheirCards();
+    await expect(liked.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cardTile(page, 201).getByRole('button', { name: '点赞' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await cardTile(page, 201).click();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/201\?/);
+  });
+
   test('tile times and counts, and a like that shows at once and is restored when refused', async ({
     page,
     stand,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeMasonry, visiblePlacements } from './virtual-masonry';
+import { assignSlots, placeMasonry, visiblePlacements } from './virtual-masonry';
 
 describe('placeMasonry', () => {
   it('puts each item into the shortest lane, lanes kept apart by the gap', () => {
@@ -48,5 +48,43 @@ describe('visiblePlacements', () => {
       () => undefined,
     );
     expect(visiblePlacements(placements, 250, 420).map((p) => p.index)).toEqual([2, 3, 4]);
+  });
+});
+
+describe('assignSlots', () => {
+  it('keeps the slots of items still shown and hands the freed ones to new items, lowest first', () => {
+    const previous = new Map([
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+      ['d', 3],
+    ]);
+    const next = assignSlots(previous, ['c', 'd', 'e', 'f', 'g']);
+    expect([...next]).toEqual([
+      ['c', 2],
+      ['d', 3],
+      ['e', 0],
+      ['f', 1],
+      ['g', 4],
+    ]);
+  });
+
+  it('never gives two items one slot, whatever came before', () => {
+    const cases: [Map<string, number>, string[]][] = [
+      [new Map(), ['a', 'b', 'c']],
+      [new Map([['a', 5]]), ['b', 'c', 'a']],
+      [
+        new Map([
+          ['x', 0],
+          ['y', 7],
+        ]),
+        ['a', 'b', 'y', 'c'],
+      ],
+    ];
+    for (const [previous, keys] of cases) {
+      const slots = [...assignSlots(previous, keys).values()];
+      expect(slots).toHaveLength(keys.length);
+      expect(new Set(slots).size).toBe(keys.length);
+    }
   });
 });

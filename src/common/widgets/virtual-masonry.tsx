@@ -11,9 +11,6 @@ import {
 } from 'react';
 import styles from './virtual-masonry.module.css';
 
-/** New items beyond the visible part that may mount in one frame. */
-const JOINS_PER_FRAME = 2;
-
 export type MasonryPlacement = Readonly<{ index: number; lane: number; top: number; height: number }>;
 
 /**
@@ -54,6 +51,31 @@ export function visiblePlacements(
   return placements.filter((p) => p.top + p.height >= from && p.top <= to);
 }
 
+/**
+ * Which slot each of `keys` takes: a key keeps the slot it had, a new key takes a slot left by a
+ * key that is gone (lowest first), and only then a new one. Each slot is one mounted element, so a
+ * tile scrolled in takes over the element of one scrolled out instead of building a new one.
+ */
+export function assignSlots<K>(previous: ReadonlyMap<K, number>, keys: readonly K[]): Map<K, number> {
+  const next = new Map<K, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined && !next.has(key)) {
+      next.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  let nextFree = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    next.set(key, nextFree < free.length ? free[nextFree++]! : fresh++);
+  }
+  return next;
+}
+
 type Props<T> = Readonly<{
   items: readonly T[];
   getKey: (item: T) => string | number;
@@ -71,7 +93,8 @@ type Props<T> = Readonly<{
 
 /**
  * A masonry grid that mounts only the items near the visible part of its scroller: each is
- * measured once it is mounted and kept in its lane, so a long list costs what a screenful does.
+ * measured once it is shown and kept in its lane, so a long list costs what a screenful does. The
+ * elements of items scrolled out are handed to the items scrolled in, which update them in place.
  */
 export function VirtualMasonry<T>({
   items,
@@ -85,11 +108,8 @@ export function VirtualMasonry<T>({
 }: Props<T>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  // The mounted span [from, to] and, inside it, the part the scroller shows [viewFrom, viewTo].
-  const [window_, setWindow] = useState({ from: 0, to: 0, viewFrom: 0, viewTo: 0 });
-  // Keys committed by the last render; new items beyond the visible part join a few per frame.
-  const mountedKeys = useRef(new Set<string | number>());
-  const [, setJoinTick] = useState(0);
+  // The mounted span [from, to] of the grid, in px.
+  const [window_, setWindow] = useState({ from: 0, to: 0 });
   const [measureVersion, setMeasureVersion] = useState(0);
   const heights = useRef(new Map<string | number, number>());
   // Guesses are kept too: the layout runs over every item each time one is measured.
@@ -97,7 +117,10 @@ export function VirtualMasonry<T>({
   const laneByKey = useRef(new Map<string | number, number>());
   const keyOfElement = useRef(new WeakMap<Element, string | number>());
   const pendingFrame = useRef<number | undefined>(undefined);
-  const refCallbacks = useRef(new Map<string | number, (element: HTMLDivElement | null) => void>());
+  // The slot of each item as last committed, and the element that each slot holds.
+  const committedSlots = useRef(new Map<string | number, number>());
+  const slotElements = useRef(new Map<number, HTMLDivElement>());
+  const refCallbacks = useRef(new Map<number, (element: HTMLDivElement | null) => void>());
 
   const laneWidth = width > 0 ? (width - gap * (lanes - 1)) / lanes : 0;
 
@@ -162,9 +185,7 @@ export function VirtualMasonry<T>({
     const top = Math.floor((scroller.scrollTop - offset) / step) * step;
     const from = top - overscan;
     const to = top + scroller.clientHeight + overscan + step;
-    const viewFrom = top;
-    const viewTo = top + scroller.clientHeight + step;
-    setWindow((old) => (old.from === from && old.to === to ? old : { from, to, viewFrom, viewTo }));
+    setWindow((old) => (old.from === from && old.to === to ? old : { from, to }));
   }, [scrollElement, overscan, measureOffset]);
 
   const updateWindow = useCallback(() => {
@@ -212,75 +233,65 @@ export function VirtualMasonry<T>({
     return { placements: result.placements, total };
   }, [items, lanes, gap, laneWidth, measureVersion, getKey, estimateHeight]);
 
-  // One ref callback per item for as long as it is mounted, so a re-render does not re-observe it.
-  const refFor = (key: string | number) => {
-    let callback = refCallbacks.current.get(key);
+  // One ref callback per slot, so a re-render does not hand React a new one.
+  const refFor = (slot: number) => {
+    let callback = refCallbacks.current.get(slot);
     if (!callback) {
-      let observed: HTMLDivElement | null = null;
       callback = (element) => {
-        if (observed && observer) observer.unobserve(observed);
-        observed = element;
-        if (!element) {
-          refCallbacks.current.delete(key);
-          return;
+        const old = slotElements.current.get(slot);
+        if (old && old !== element) {
+          observer?.unobserve(old);
+          slotElements.current.delete(slot);
         }
-        keyOfElement.current.set(element, key);
-        observer?.observe(element);
+        if (element) slotElements.current.set(slot, element);
       };
-      refCallbacks.current.set(key, callback);
+      refCallbacks.current.set(slot, callback);
     }
     return callback;
   };
 
-  const inWindow = visiblePlacements(layout.placements, window_.from, window_.to);
-  // Mounting a tile is the costly part of a scroll: the ones on screen (and every one of the first
-  // render) come at once, those further out a few per frame, nearest first, so no frame takes many.
-  const mounted = mountedKeys.current;
-  const fresh = inWindow.filter(
-    (p) =>
-      !mounted.has(getKey(items[p.index]!)) &&
-      (p.top + p.height < window_.viewFrom || p.top > window_.viewTo),
+  // Everything the window takes in comes in one commit: each commit costs a frame its paint and
+  // layering whatever it changes, so a few commits of several tiles beat one commit per tile.
+  const shown = visiblePlacements(layout.placements, window_.from, window_.to);
+  const slots = assignSlots(
+    committedSlots.current,
+    shown.map((p) => getKey(items[p.index]!)),
   );
-  let shown = inWindow;
-  if (mounted.size > 0 && fresh.length > JOINS_PER_FRAME) {
-    const distance = (p: MasonryPlacement) =>
-      p.top > window_.viewTo ? p.top - window_.viewTo : window_.viewFrom - (p.top + p.height);
-    const later = new Set(
-      [...fresh]
-        .sort((a, b) => distance(a) - distance(b))
-        .slice(JOINS_PER_FRAME)
-        .map((p) => p.index),
-    );
-    shown = inWindow.filter((p) => !later.has(p.index));
-  }
-  const waiting = shown.length < inWindow.length;
+  // Rendered in slot order, so an element taken over by another item is updated where it is,
+  // never moved (a moved element is laid out anew, as costly as a new one).
+  const bySlot = shown
+    .map((placement) => ({ placement, key: getKey(items[placement.index]!) }))
+    .map((entry) => ({ ...entry, slot: slots.get(entry.key)! }))
+    .sort((a, b) => a.slot - b.slot);
 
-  useEffect(() => {
-    mountedKeys.current = new Set(shown.map((p) => getKey(items[p.index]!)));
-    if (!waiting) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setJoinTick((t) => t + 1)));
-    return () => cancelAnimationFrame(frame);
+  // An element that now shows another item is measured for that item: observing it again gives a
+  // first size at once, even when the new item happens to be as tall as the old one.
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+    for (const { key, slot } of bySlot) {
+      const element = slotElements.current.get(slot);
+      if (!element || keyOfElement.current.get(element) === key) continue;
+      keyOfElement.current.set(element, key);
+      observer?.unobserve(element);
+      observer?.observe(element);
+    }
   });
 
   return (
     <div ref={containerRef} className={styles.grid} style={{ height: layout.total }}>
-      {shown.map((placement) => {
-        const item = items[placement.index]!;
-        const key = getKey(item);
-        return (
-          <div
-            key={key}
-            className={styles.item}
-            style={{
-              width: laneWidth,
-              transform: `translate(${placement.lane * (laneWidth + gap)}px, ${placement.top}px)`,
-            }}
-            ref={refFor(key)}
-          >
-            {renderItem(item)}
-          </div>
-        );
-      })}
+      {bySlot.map(({ placement, slot }) => (
+        <div
+          key={slot}
+          className={styles.item}
+          style={{
+            width: laneWidth,
+            transform: `translate(${placement.lane * (laneWidth + gap)}px, ${placement.top}px)`,
+          }}
+          ref={refFor(slot)}
+        >
+          {renderItem(items[placement.index]!)}
+        </div>
+      ))}
     </div>
   );
 }

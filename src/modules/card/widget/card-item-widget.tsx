@@ -1,6 +1,6 @@
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import heartIcon from '../../../assets/icons/heart.svg';
 import messageIcon from '../../../assets/icons/message.svg';
@@ -50,13 +50,19 @@ function own(handler: (() => void) | undefined) {
   };
 }
 
-function useLongPress(onLongPress: (() => void) | undefined) {
+/** `owner` is what the tile shows: a feed may hand the tile another card, which ends a press. */
+function useLongPress(onLongPress: (() => void) | undefined, owner: unknown) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const fired = useRef(false);
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = undefined;
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new owner, or leaving, ends the press
+  useEffect(() => {
+    fired.current = false;
+    return cancel;
+  }, [owner]);
   if (!onLongPress) return { handlers: {}, consumeFired: () => false };
   return {
     handlers: {
@@ -127,7 +133,7 @@ function ImageSection({ card, mode }: Readonly<{ card: Card; mode: ImageDisplayM
 /** One card as a tile of a feed. It holds no state: counts and the liked flag come from the page. */
 export function CardItemWidget(props: CardItemWidgetProps) {
   const { card, onTap, onAuthorTap, isLiked, likeCount, commentCount } = props;
-  const longPress = useLongPress(props.onLongPress);
+  const longPress = useLongPress(props.onLongPress, card.cardId);
   const avatar = card.author.avatar;
 
   const handleTap = () => {
