@@ -1,7 +1,7 @@
 import articleIcon from '@material-symbols/svg-400/outlined/article.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
@@ -72,7 +72,19 @@ export function CardpackDetailPage({ packageId, name }: Props) {
   // Kept while only likes and counts change, so the grid does not lay out all its cards again.
   const viewerId = user?.userid;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the visible cards depend on the cards, the capsule's flag and the viewer only
-  const visible = useMemo(() => state.getVisibleCards(viewerId), [state.cards, detail?.canEdit, viewerId]);
+  const latestVisible = useMemo(
+    () => state.getVisibleCards(viewerId),
+    [state.cards, detail?.canEdit, viewerId],
+  );
+  // A new page of cards and the loading row's end are shown together at a lower priority than the
+  // scroll, so their tiles are built in slices between frames; the feed never ends at the old end
+  // with the row already gone, which the scroll listener would take for a request of the next page.
+  const latestFeed = useMemo(
+    () => ({ cards: latestVisible, isLoadingMore: state.isLoadingMore }),
+    [latestVisible, state.isLoadingMore],
+  );
+  const feed = useDeferredValue(latestFeed);
+  const visible = feed.cards;
   const capsuleName = name ?? detail?.name;
   const nameRef = useRef(capsuleName);
   nameRef.current = capsuleName;
@@ -243,12 +255,12 @@ export function CardpackDetailPage({ packageId, name }: Props) {
                   <p>快去写卡片分享一下心情吧</p>
                 </div>
               )}
-              {state.isLoadingMore && (
+              {feed.isLoadingMore && (
                 <div className={styles.more}>
                   <SpinningRing size={24} stroke={2.5} />
                 </div>
               )}
-              {hasMoreFailed && !state.isLoadingMore && <LoadMoreRetryRow onRetry={retryMore} />}
+              {hasMoreFailed && !feed.isLoadingMore && <LoadMoreRetryRow onRetry={retryMore} />}
             </div>
           </PullToRefresh>
         </div>
