@@ -253,15 +253,12 @@ export function VirtualMasonry<T>({
   // Everything the window takes in comes in one commit: each commit costs a frame its paint and
   // layering whatever it changes, so a few commits of several tiles beat one commit per tile.
   const shown = visiblePlacements(layout.placements, window_.from, window_.to);
-  const slots = assignSlots(
-    committedSlots.current,
-    shown.map((p) => getKey(items[p.index]!)),
-  );
+  const shownKeys = shown.map((p) => getKey(items[p.index]!));
+  const slots = assignSlots(committedSlots.current, shownKeys);
   // Rendered in slot order, so an element taken over by another item is updated where it is,
   // never moved (a moved element is laid out anew, as costly as a new one).
   const bySlot = shown
-    .map((placement) => ({ placement, key: getKey(items[placement.index]!) }))
-    .map((entry) => ({ ...entry, slot: slots.get(entry.key)! }))
+    .map((placement, i) => ({ placement, key: shownKeys[i]!, slot: slots.get(shownKeys[i]!)! }))
     .sort((a, b) => a.slot - b.slot);
 
   // An element that now shows another item is measured for that item: observing it again gives a
