@@ -55,6 +55,10 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // No preload list of every lazy chunk's scripts in the entry (a third of its app code) and no
+      // preload polyfill: the pages are fetched once the first frame is up (main.tsx), and the
+      // app's files are local. The styles of lazy chunks are still loaded with them.
+      modulePreload: false,
     },
   };
 });
