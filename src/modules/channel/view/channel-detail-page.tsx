@@ -2,7 +2,7 @@ import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble2.svg';
 import { LoadMoreRetryRow } from '../../../common/widgets/load-more-retry-row';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
@@ -50,7 +50,9 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
   const pageRef = useRef(page);
   pageRef.current = page;
   const member = channelDetailProvider(channel.channelId);
-  const state = useWatch(member);
+  // The feed shows the notifier's state at a lower priority than the scroll: a loaded page's tiles
+  // are built in slices between frames, and its cards, the footer and the likes change together.
+  const state = useDeferredValue(useWatch(member));
   const scrollRef = useRef<HTMLDivElement>(null);
   const paging = useRef({ isLoadingMore: false, lastScrollPosition: 0, lastLoadTime: 0 });
   const [isCollapsed, setCollapsed] = useState(false);
