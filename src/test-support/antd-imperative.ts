@@ -1,19 +1,30 @@
 import { act } from '@testing-library/react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 /** For tests of the kit's imperative dialogs and sheets: React 19 rendering, and a clean body after each. */
 export function renderKitOverlaysForTests(): void {
+  // Every root an overlay was rendered into: one left mounted keeps animating after its test, and
+  // a frame it schedules may run once the test file's window is gone.
+  const roots = new Set<Root>();
   beforeAll(() => {
     unstableSetRender((node, container) => {
       const root = createRoot(container);
+      roots.add(root);
       root.render(node);
-      return async () => root.unmount();
+      return async () => {
+        roots.delete(root);
+        root.unmount();
+      };
     });
   });
   afterEach(() => {
     act(() => Dialog.clear());
+    act(() => {
+      for (const root of roots) root.unmount();
+      roots.clear();
+    });
     // Closing animates, and jsdom never finishes the animation: drop what is left.
     document.body.replaceChildren();
   });
