@@ -67,7 +67,7 @@ function chunk(type: string, data: Buffer): Buffer {
 const PNG_SIZE = 320;
 
 /** The SVG's picture as a PNG: the diagonal gradient and the pale circle. */
-export function placeholderPng(seed: string): Buffer {
+function placeholderPng(seed: string): Buffer {
   const { hue, hue2, cx, cy } = colours(seed);
   const from = hsl(hue, 0.6, 0.35);
   const to = hsl(hue2, 0.65, 0.65);
