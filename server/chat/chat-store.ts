@@ -1,3 +1,4 @@
+import { localTimeDaysBack } from '../local-day';
 import type { ServerState } from '../state';
 
 /** One conversation between two users; the unread counts are per side. */
@@ -47,7 +48,7 @@ export class ChatStore {
     this.handshakes.accepted = 0;
     this.handshakes.refused = 0;
     this.handshakes.down = 0;
-    seedChat(this);
+    seedChat(this, this.now());
   }
 
   other(conversation: StoredConversation, userId: number): number {
@@ -142,8 +143,10 @@ const HELPER = 10003;
  * 林小梦 and 夜航星 have a long talk (more than one page), the helper has greeted 林小梦;
  * the last two messages of each are unread by 林小梦.
  */
-function seedChat(store: ChatStore): void {
-  const start = Date.parse('2026-12-20T12:00:00.000Z');
+function seedChat(store: ChatStore, now: number): void {
+  // Dated from the moment of the reset, so the rows read alike on any day: the talk ran from
+  // 20:00 two evenings ago into the night; the helper wrote a week before that.
+  const start = localTimeDaysBack(now, 2, 20, 0);
   const talk = store.findOrCreate(LIN, YE, new Date(start).toISOString());
   const lines = [
     [YE, '你好呀，看到你写的清醒梦了'],
@@ -162,14 +165,15 @@ function seedChat(store: ChatStore): void {
   store.addMessage(talk, YE, '今晚一起记梦吗？', new Date(at).toISOString());
   store.addMessage(talk, YE, '晚安，好梦', new Date(at + 60_000).toISOString());
 
-  const welcome = store.findOrCreate(HELPER, LIN, '2026-12-18T09:00:00.000Z');
-  store.addMessage(welcome, HELPER, '欢迎来到星眠湾，有问题随时找我～', '2026-12-18T09:00:00.000Z');
+  const welcomedAt = new Date(localTimeDaysBack(now, 9, 9, 0)).toISOString();
+  const welcome = store.findOrCreate(HELPER, LIN, welcomedAt);
+  store.addMessage(welcome, HELPER, '欢迎来到星眠湾，有问题随时找我～', welcomedAt);
 }
 
 /** The chat store of `state`, seeded afresh after every reset. */
 export function chatStoreOf(state: ServerState): ChatStore {
   return state.extension('chat', () => {
-    const store = new ChatStore();
+    const store = new ChatStore(state.now);
     store.reset();
     return store;
   });

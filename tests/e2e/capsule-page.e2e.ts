@@ -3,6 +3,7 @@ import { currentLocation } from './support/app-hook';
 import { capsuleTile, cardTile, openOwnProfileTab, scrollFeedUntil } from './support/capsules';
 import { expect, test } from './support/fixtures';
 import { longPress } from './support/gestures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
@@ -14,7 +15,7 @@ const COMMENT_BATCH = '/api/v1/comments/count/batch';
 async function openMorningCapsule(page: Page): Promise<void> {
   await openOwnProfileTab(page);
   await capsuleTile(page, '晨间梦记').click();
-  await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
 }
 
 async function pagesAsked(stand: StandInClient): Promise<unknown[]> {
@@ -84,13 +85,15 @@ test.describe('capsule page', () => {
     await expect(liked.getByRole('button', { name: '取消点赞' })).toBeVisible();
 
     const tilesMatchTheirCards = async () => {
-      const tiles = await page.locator('[data-card-id]').evaluateAll((els) =>
-        els.map((el) => ({
-          id: Number(el.getAttribute('data-card-id')),
-          title: el.querySelector('h3')?.textContent ?? null,
-          text: el.querySelector('p')?.textContent ?? '',
-        })),
-      );
+      const tiles = await onTop(page)
+        .locator('[data-card-id]')
+        .evaluateAll((els) =>
+          els.map((el) => ({
+            id: Number(el.getAttribute('data-card-id')),
+            title: el.querySelector('h3')?.textContent ?? null,
+            text: el.querySelector('p')?.textContent ?? '',
+          })),
+        );
       expect(tiles.length).toBeGreaterThan(0);
       for (const tile of tiles) {
         const card = contents.get(tile.id);
@@ -101,7 +104,7 @@ test.describe('capsule page', () => {
       return tiles.map((t) => t.id);
     };
 
-    const feed = page.getByTestId('cardpack-feed');
+    const feed = onTop(page).getByTestId('cardpack-feed');
     await scrollFeedUntil(page, async () => (await stand.requests(CARDS)).length >= 3);
     await scrollFeedUntil(page, async () => false, 20);
     const atEnd = await tilesMatchTheirCards();
@@ -184,10 +187,10 @@ test.describe('capsule page', () => {
     await openMorningCapsule(page);
     await expect(cardTile(page, 201)).toBeVisible();
     await stand.script(CARDS, [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }]);
-    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    const retry = onTop(page).getByRole('button', { name: '加载失败，点击重试' });
     await scrollFeedUntil(page, () => retry.isVisible());
-    await expect(page.getByRole('alert')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+    await expect(onTop(page).getByRole('alert')).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
     await retry.click();
     await expect(retry).toHaveCount(0);
     await expect.poll(async () => (await stand.requests(CARDS)).length).toBe(3);
@@ -197,15 +200,14 @@ test.describe('capsule page', () => {
     await startAtMain(page, await signInAtStandIn(stand));
     await openMorningCapsule(page);
     const tile = cardTile(page, 201);
-    await longPress(page, tile);
-    await expect(page.getByRole('menuitem', { name: '删除卡片' })).toBeVisible();
+    await longPress(page, tile, onTop(page).getByRole('menuitem', { name: '删除卡片' }));
     await saveScreenshot(page, 'capsule-card-options-default');
-    await page.getByRole('menuitem', { name: '删除卡片' }).click();
-    await expect(page.getByText('确定要删除这张卡片吗？删除后无法恢复。')).toBeVisible();
-    await page.getByRole('button', { name: '删除' }).click();
-    await expect(page.getByText('卡片删除成功')).toBeVisible();
+    await onTop(page).getByRole('menuitem', { name: '删除卡片' }).click();
+    await expect(onTop(page).getByText('确定要删除这张卡片吗？删除后无法恢复。')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByText('卡片删除成功')).toBeVisible();
     await expect(tile).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '晨间梦记 (44)' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (44)' })).toBeVisible();
   });
 
   test('a card published from the page raises the count, a deletion lowers it, and the tile follows', async ({
@@ -218,42 +220,45 @@ test.describe('capsule page', () => {
     const tileCount = tile.locator('[data-variant=tile]').filter({ hasText: '记忆' });
     const before = Number((await tileCount.innerText()).match(/\d+/)?.[0]);
     await tile.click();
-    const title = (n: number) => page.getByRole('heading', { name: `不想醒来的梦 (${n})` });
+    const title = (n: number) => onTop(page).getByRole('heading', { name: `不想醒来的梦 (${n})` });
     await expect(title(before)).toBeVisible();
-    await page.getByRole('button', { name: '写卡片' }).click();
-    await page.getByRole('textbox', { name: '卡片内容' }).fill('醒来前又回到了那条街');
-    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '写卡片' }).click();
+    await onTop(page).getByRole('textbox', { name: '卡片内容' }).fill('醒来前又回到了那条街');
+    await onTop(page).getByRole('button', { name: '发布', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+/);
     const cardId = Number((await currentLocation(page)).match(/^\/card\/(\d+)/)?.[1]);
     await page.goBack();
     await expect(title(before + 1)).toBeVisible();
-    await expect(page.getByText('卡片发布成功')).toHaveCount(0);
+    await expect(onTop(page).getByText('卡片发布成功')).toHaveCount(0);
     await saveScreenshot(page, 'capsule-count-after-publish');
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect(tileCount).toContainText(String(before + 1));
 
     await tile.click();
     await expect(title(before + 1)).toBeVisible();
-    await longPress(page, cardTile(page, cardId));
-    await page.getByRole('menuitem', { name: '删除卡片' }).click();
-    await page.getByRole('button', { name: '删除' }).click();
+    const remove = onTop(page).getByRole('menuitem', { name: '删除卡片' });
+    await longPress(page, cardTile(page, cardId), remove);
+    await remove.click();
+    await onTop(page).getByRole('button', { name: '删除' }).click();
     await expect(title(before)).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect(tileCount).toContainText(String(before));
   });
 
   test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
-    await page.getByRole('button', { name: '我的', exact: true }).click();
-    await page.getByRole('button', { name: /^关注 / }).click();
-    await page.getByRole('button', { name: '林小梦', exact: true }).first().click();
+    await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+    await onTop(page)
+      .getByRole('button', { name: /^关注 / })
+      .click();
+    await onTop(page).getByRole('button', { name: '林小梦', exact: true }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10001');
     await capsuleTile(page, '晨间梦记').click();
-    await expect(page.getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
     await expect(cardTile(page, 201)).toBeVisible();
     await expect(cardTile(page, 205)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '写卡片' })).toHaveCount(0);
-    await expect(page.getByRole('img', { name: '私密' })).toHaveCount(0);
+    await expect(onTop(page).getByRole('button', { name: '写卡片' })).toHaveCount(0);
+    await expect(onTop(page).getByRole('img', { name: '私密' })).toHaveCount(0);
   });
 
   test('the Explore glows run only while their tab is shown: paused on another tab and under the capsule page', async ({
@@ -273,16 +278,16 @@ test.describe('capsule page', () => {
               ),
             ).length,
       );
-    await page.getByRole('button', { name: '探索' }).click();
-    await expect(page.getByRole('heading', { name: '梦境探索' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '探索' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '梦境探索' })).toBeVisible();
     await expect.poll(runningGlows).toBeGreaterThan(0);
 
     await openMorningCapsule(page);
     await expect(cardTile(page, 201)).toBeVisible();
     await expect.poll(runningGlows).toBe(0);
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(runningGlows).toBe(0);
-    await page.getByRole('button', { name: '探索' }).click();
+    await onTop(page).getByRole('button', { name: '探索' }).click();
     await expect.poll(runningGlows).toBeGreaterThan(0);
   });
 
@@ -290,8 +295,8 @@ test.describe('capsule page', () => {
     await startAtMain(page);
     // Nothing leads a signed-out user to a capsule by taps yet (the channel feeds are to come).
     await page.evaluate(() => void window.__nuv!.router.push('/cardpack/2'));
-    await expect(page.getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '写卡片' })).toHaveCount(0);
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (42)' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '写卡片' })).toHaveCount(0);
     await cardTile(page, 201).getByRole('button', { name: '点赞' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, chooseLightTheme, openOwnProfileTab } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
 
@@ -25,18 +26,21 @@ async function openOwnCard(page: Page, stand: Parameters<typeof signInAtStandIn>
   await expect
     .poll(() => currentLocation(page))
     .toBe(`/card/${cardId}?packageId=2&packageName=${encodeURIComponent('晨间梦记')}`);
-  await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
   return signedIn;
 }
 
 function tile(page: Page, cardId: number): Locator {
-  return page.locator(`[role="button"][data-card-id="${cardId}"]`);
+  return onTop(page).locator(`[role="button"][data-card-id="${cardId}"]`);
 }
 
-const bar = (page: Page) => page.locator('footer').filter({ hasText: /说点什么|该卡片不允许评论/ });
-const commentList = (page: Page) => page.getByRole('region', { name: '评论列表' });
+const bar = (page: Page) =>
+  onTop(page)
+    .locator('footer')
+    .filter({ hasText: /说点什么|该卡片不允许评论/ });
+const commentList = (page: Page) => onTop(page).getByRole('region', { name: '评论列表' });
 // The newest sheet: one that just closed may still be fading out.
-const sheet = (page: Page) => page.locator('.adm-popup').last();
+const sheet = (page: Page) => onTop(page).locator('.adm-popup').last();
 const sheetField = (page: Page) => sheet(page).getByRole('textbox');
 
 async function likeCountIn(locator: Locator): Promise<number> {
@@ -90,8 +94,8 @@ test.describe('card detail', () => {
     stand,
   }) => {
     await openOwnCard(page, stand, 203);
-    await page.getByRole('button', { name: '更多' }).click();
-    const menu = page.getByRole('menu');
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    const menu = onTop(page).getByRole('menu');
     await expect(menu.getByRole('button', { name: '编辑' })).toBeVisible();
     await expect(menu.getByRole('button', { name: '举报' })).toHaveCount(0);
     await menu.getByRole('button', { name: '编辑' }).click();
@@ -99,18 +103,18 @@ test.describe('card detail', () => {
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toContain('/card/203');
 
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
-    const dialog = page.getByRole('dialog');
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '删除' }).click();
+    const dialog = onTop(page).getByRole('dialog');
     await expect(dialog).toContainText('确定要删除这张卡片吗？删除后无法恢复。');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => currentLocation(page)).toContain('/card/203');
 
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-    await expect(page.getByText('卡片删除成功')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByText('卡片删除成功')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
     await expect(tile(page, 203)).toHaveCount(0);
     expect(await stand.requests('/api/v1/cards/203')).toEqual(
@@ -126,12 +130,12 @@ test.describe('card detail', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(gone.status).toBe(200);
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-    await expect(page.getByText('删除卡片失败')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByText('删除卡片失败')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toContain('/card/204');
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
     await expect(tile(page, 201)).toBeVisible();
   });
@@ -144,25 +148,25 @@ test.describe('card detail', () => {
     // 夜航星 commented on the card: her profile leads to her own capsule and card.
     await commentList(page).getByRole('button', { name: '夜航星' }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10002');
-    await page
+    await onTop(page)
       .getByRole('region', { name: '梦境胶囊' })
       .getByRole('button', { name: '飞行日志', exact: true })
       .click();
     await expect.poll(() => currentLocation(page)).toBe('/cardpack/4');
     await tile(page, 5).click();
     await expect.poll(() => currentLocation(page)).toContain('/card/5');
-    await page.getByRole('button', { name: '更多' }).click();
-    const menu = page.getByRole('menu');
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    const menu = onTop(page).getByRole('menu');
     await expect(menu.getByRole('button', { name: '举报' })).toBeVisible();
     await expect(menu.getByRole('button', { name: '编辑' })).toHaveCount(0);
     await expect(menu.getByRole('button', { name: '删除' })).toHaveCount(0);
     await menu.getByRole('button', { name: '举报' }).click();
-    await expect(page.getByText('举报卡片')).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByText('举报卡片')).toHaveCount(0);
+    await expect(onTop(page).getByText('举报卡片')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '关闭' }).click();
+    await expect(onTop(page).getByText('举报卡片')).toHaveCount(0);
 
-    await page.locator('article[data-card-id="5"]').getByRole('button', { name: '私信' }).click();
-    await expect(page.getByRole('heading', { name: '夜航星' })).toBeVisible();
+    await onTop(page).locator('article[data-card-id="5"]').getByRole('button', { name: '私信' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '夜航星' })).toBeVisible();
     expect(await stand.requests('/api/v1/chat/conversations')).toEqual(
       expect.arrayContaining([expect.objectContaining({ method: 'POST', body: { other_user_id: 10002 } })]),
     );
@@ -179,7 +183,7 @@ test.describe('comments', () => {
     await expect(sheet(page).getByRole('button', { name: '发表' })).toBeDisabled();
     await sheetField(page).fill('  第一次写评论  ');
     await sheet(page).getByRole('button', { name: '发表' }).click();
-    await expect(page.getByText('评论发表成功')).toBeVisible();
+    await expect(onTop(page).getByText('评论发表成功')).toBeVisible();
     const mine = commentList(page).locator('article').filter({ hasText: '第一次写评论' });
     await expect(mine).toBeVisible();
     expect((await stand.requests('/api/v1/comments')).at(-1)?.body).toEqual({
@@ -198,14 +202,14 @@ test.describe('comments', () => {
 
     const reply = commentList(page).locator('article').filter({ hasText: '自己回复自己' });
     await reply.getByRole('button', { name: '删除' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-    await expect(page.getByText('回复已删除')).toBeVisible();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByText('回复已删除')).toBeVisible();
     await expect(commentList(page).getByText('自己回复自己')).toHaveCount(0);
 
     await mine.getByRole('button', { name: '删除' }).click();
-    await expect(page.getByRole('dialog')).toContainText('删除评论');
-    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-    await expect(page.getByText('评论已删除')).toBeVisible();
+    await expect(onTop(page).getByRole('dialog')).toContainText('删除评论');
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByText('评论已删除')).toBeVisible();
     await expect(commentList(page)).toContainText('暂无评论');
   });
 
@@ -231,7 +235,7 @@ test.describe('comments', () => {
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await sheetField(page).fill('这句话不能丢');
     await sheet(page).getByRole('button', { name: '发表' }).click();
-    await expect(page.getByText('评论太频繁，请稍后再试')).toBeVisible();
+    await expect(onTop(page).getByText('评论太频繁，请稍后再试')).toBeVisible();
     await expect(sheetField(page)).toHaveValue('这句话不能丢');
     await expect(commentList(page)).toContainText('暂无评论');
     await expect(commentList(page)).not.toContainText('评论加载失败');
@@ -245,7 +249,7 @@ test.describe('comments', () => {
     await bar(page).getByRole('button', { name: '说点什么...' }).click();
     await expect(sheetField(page)).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.adm-popup')).toHaveCount(0);
+    await expect(onTop(page).locator('.adm-popup')).toHaveCount(0);
     await expect.poll(() => currentLocation(page)).toContain('/card/202');
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
@@ -260,7 +264,7 @@ test.describe('comments', () => {
     await expect(bar(page).getByRole('button', { name: '写评论' })).toBeDisabled();
     await bar(page).getByRole('button', { name: '写评论' }).click({ force: true });
     await page.waitForTimeout(400);
-    await expect(page.locator('.adm-popup')).toHaveCount(0);
+    await expect(onTop(page).locator('.adm-popup')).toHaveCount(0);
   });
 });
 
@@ -276,9 +280,9 @@ for (const theme of ['default', 'light'] as const) {
     await page.waitForTimeout(600);
     await saveScreenshot(page, `card-detail-sheet-${theme}`);
     await sheet(page).getByRole('button', { name: '取消' }).click();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
-    await expect(page.getByRole('dialog')).toContainText('删除卡片');
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await expect(onTop(page).getByRole('dialog')).toContainText('删除卡片');
     await page.waitForTimeout(500);
     await saveScreenshot(page, `card-detail-delete-${theme}`);
   });

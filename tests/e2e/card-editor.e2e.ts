@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, chooseLightTheme, openOwnProfileTab } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
@@ -9,17 +10,17 @@ import type { StandInClient } from './support/stand-in-client';
 // 林小梦 owns 晨间梦记 (capsule 2) and 不想醒来的梦 (capsule 3); card 204 of 晨间梦记 has a title,
 // pictures and a channel.
 
-const field = (page: Page) => page.getByRole('textbox', { name: '卡片内容' });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
-const sheet = (page: Page, title: string) => page.getByRole('listbox', { name: title });
-const unsavedDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '有未保存的内容' });
-const publish = (page: Page) => page.getByRole('button', { name: '发布', exact: true });
+const field = (page: Page) => onTop(page).getByRole('textbox', { name: '卡片内容' });
+const row = (page: Page, title: string) => onTop(page).getByRole('button', { name: new RegExp(`^${title}`) });
+const sheet = (page: Page, title: string) => onTop(page).getByRole('listbox', { name: title });
+const unsavedDialog = (page: Page) => onTop(page).getByRole('dialog').filter({ hasText: '有未保存的内容' });
+const publish = (page: Page) => onTop(page).getByRole('button', { name: '发布', exact: true });
 
 async function openQuickCreate(page: Page, stand: StandInClient): Promise<void> {
   await startAtMain(page, await signInAtStandIn(stand));
   await stand.clearRequests();
-  await page.getByRole('button', { name: '创建', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '创建卡片' })).toBeVisible();
+  await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
+  await expect(onTop(page).getByRole('heading', { name: '创建卡片' })).toBeVisible();
   await expect.poll(() => currentLocation(page)).toBe('/quick-create-card');
 }
 
@@ -43,7 +44,7 @@ async function pickPictures(page: Page, count: number, tapTarget: string | RegEx
     return out;
   }, count);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tapTarget }).first().click();
+  await onTop(page).getByRole('button', { name: tapTarget }).first().click();
   await (await chooser).setFiles(
     pictures.map((base64, i) => ({
       name: `p${i}.png`,
@@ -75,7 +76,7 @@ test.describe('card editor', () => {
     expect(packs.filter((r) => r.method === 'GET' && Object.keys(r.query).length === 0)).toHaveLength(1);
     await expect(row(page, '胶囊')).toContainText('晨间梦记');
     await expect(row(page, '岛屿')).toContainText('选择岛屿（可选）');
-    await expect(page.getByRole('button', { name: /添加图片/ })).toContainText('(最多6张)');
+    await expect(onTop(page).getByRole('button', { name: /添加图片/ })).toContainText('(最多6张)');
 
     await expect(publish(page)).toBeDisabled();
     await field(page).fill('   \n ');
@@ -85,7 +86,7 @@ test.describe('card editor', () => {
     await field(page).fill('  梦见自己在云上散步  ');
     await expect(publish(page)).toBeEnabled();
     await publish(page).click();
-    await expect(page.getByText('卡片发布成功')).toBeVisible();
+    await expect(onTop(page).getByText('卡片发布成功')).toBeVisible();
     const [create] = await createdCards(stand);
     expect(create?.body).toEqual({
       package_id: 2,
@@ -95,8 +96,8 @@ test.describe('card editor', () => {
       allow_comment: true,
     });
     await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+$/);
-    await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
-    await expect(page.getByText('梦见自己在云上散步')).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await expect(onTop(page).getByText('梦见自己在云上散步')).toBeVisible();
     // The editor popped before the card opened: back leads to the main page.
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toBe('/main');
@@ -109,13 +110,13 @@ test.describe('card editor', () => {
     await startAtMain(page, await signInAtStandIn(stand));
     await openOwnProfileTab(page);
     await capsuleTile(page, '不想醒来的梦').click();
-    await page.getByRole('button', { name: '写卡片' }).click();
-    await expect(page.getByRole('heading', { name: '创建卡片' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '写卡片' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '创建卡片' })).toBeVisible();
     await expect(row(page, '胶囊')).toContainText('不想醒来的梦');
     await field(page).fill('又梦见了那片海');
     await stand.clearRequests();
     await publish(page).click();
-    await expect(page.getByText('卡片发布成功')).toBeVisible();
+    await expect(onTop(page).getByText('卡片发布成功')).toBeVisible();
     const [create] = await createdCards(stand);
     expect(create?.body).toMatchObject({ package_id: 3, content: '又梦见了那片海' });
     await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+\?packageId=3$/);
@@ -128,7 +129,7 @@ test.describe('card editor', () => {
     await chooseLightTheme(page);
     const session = await signInAtStandIn(stand);
     await startAtMain(page, session);
-    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
     await expect(row(page, '胶囊')).toContainText('晨间梦记');
     // A capsule made elsewhere while the app is in the background.
     const made = await fetch(`${stand.baseUrl}/api/v1/cardpacks`, {
@@ -199,7 +200,7 @@ test.describe('card editor', () => {
 
     // An empty form leaves at once; with text the back arrow and the browser's back both ask.
     await field(page).fill('还没写完的梦');
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     const dialog = unsavedDialog(page);
     await expect(dialog).toContainText('确定要放弃编辑的内容吗？');
     await saveScreenshot(page, 'card-editor-unsaved-dialog');
@@ -213,7 +214,7 @@ test.describe('card editor', () => {
 
     await stand.clearRequests();
     await publish(page).click();
-    await expect(page.getByText('卡片发布成功')).toBeVisible();
+    await expect(onTop(page).getByText('卡片发布成功')).toBeVisible();
     const [create] = await createdCards(stand);
     expect(create?.body).toEqual({
       package_id: 3,
@@ -236,10 +237,10 @@ test.describe('card editor', () => {
     await unsavedDialog(page).getByRole('button', { name: '放弃' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
 
-    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
     await field(page).fill('梦');
     await field(page).fill('');
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await expect(unsavedDialog(page)).toHaveCount(0);
   });
@@ -253,12 +254,12 @@ test.describe('card editor', () => {
     await page.evaluate(() =>
       (window as unknown as { __nuvAuth: { logout(): Promise<void> } }).__nuvAuth.logout(),
     );
-    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect(onTop(page).getByText('请先登录')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/login');
 
     await page.goBack();
     await expect.poll(() => currentLocation(page)).toBe('/main');
-    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
   });
 
@@ -269,10 +270,10 @@ test.describe('card editor', () => {
     await openQuickCreate(page, stand);
     await field(page).fill('有图的梦');
     await pickPictures(page, 2, /添加图片/);
-    await expect(page.getByText('2/6')).toBeVisible();
+    await expect(onTop(page).getByText('2/6')).toBeVisible();
     await saveScreenshot(page, 'card-editor-two-pictures');
-    await page.getByRole('button', { name: '删除第1张图片' }).click();
-    await expect(page.getByText('1/6')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '删除第1张图片' }).click();
+    await expect(onTop(page).getByText('1/6')).toBeVisible();
 
     await stand.clearRequests();
     await stand.script(
@@ -281,20 +282,20 @@ test.describe('card editor', () => {
       'POST',
     );
     await publish(page).click();
-    await expect(page.getByText('签名服务暂不可用')).toBeVisible();
-    await expect(page.getByText('卡片发布成功')).toHaveCount(0);
+    await expect(onTop(page).getByText('签名服务暂不可用')).toBeVisible();
+    await expect(onTop(page).getByText('卡片发布成功')).toHaveCount(0);
     await expect(field(page)).toHaveValue('有图的梦');
-    await expect(page.getByText('1/6')).toBeVisible();
+    await expect(onTop(page).getByText('1/6')).toBeVisible();
     expect(await createdCards(stand)).toHaveLength(0);
 
     await pickPictures(page, 4);
-    await expect(page.getByText('5/6')).toBeVisible();
+    await expect(onTop(page).getByText('5/6')).toBeVisible();
     await pickPictures(page, 3);
-    await expect(page.getByText('6/6')).toBeVisible();
-    await expect(page.getByRole('button', { name: '添加', exact: true })).toHaveCount(0);
+    await expect(onTop(page).getByText('6/6')).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '添加', exact: true })).toHaveCount(0);
 
     await publish(page).click();
-    await expect(page.getByText('卡片发布成功')).toBeVisible({ timeout: 15_000 });
+    await expect(onTop(page).getByText('卡片发布成功')).toBeVisible({ timeout: 15_000 });
     const [create] = await createdCards(stand);
     const images = (create!.body as { images: string[] }).images;
     expect(images).toHaveLength(6);
@@ -314,8 +315,8 @@ test.describe('card editor', () => {
     await startAtMain(page, session);
     await openOwnProfileTab(page);
     await capsuleTile(page, '晨间梦记').click();
-    await page.locator('[role="button"][data-card-id="204"]').click();
-    await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await onTop(page).locator('[role="button"][data-card-id="204"]').click();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
     const stored = await (
       await fetch(`${stand.baseUrl}/api/v1/cards/204`, {
         headers: { authorization: `Bearer ${session.token}` },
@@ -328,18 +329,18 @@ test.describe('card editor', () => {
       channel_name: string | null;
     };
 
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '编辑' }).click();
-    await expect(page.getByRole('heading', { name: '编辑卡片' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '编辑' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '编辑卡片' })).toBeVisible();
     await expect(field(page)).toHaveValue(content);
     await expect(row(page, '胶囊')).toContainText('晨间梦记');
     await expect(row(page, '胶囊')).toBeDisabled();
     await expect(row(page, '岛屿')).toContainText(channel_name ?? '未选择岛屿');
     await expect(row(page, '岛屿')).toBeDisabled();
-    await expect(page.getByText(`${images.length}/6`)).toBeVisible();
+    await expect(onTop(page).getByText(`${images.length}/6`)).toBeVisible();
     await pickPictures(page, 1);
-    await expect(page.getByText(`${images.length + 1}/6`)).toBeVisible();
-    const tiles = page.getByRole('region', { name: '图片' }).locator('img');
+    await expect(onTop(page).getByText(`${images.length + 1}/6`)).toBeVisible();
+    const tiles = onTop(page).getByRole('region', { name: '图片' }).locator('img');
     await expect(tiles.first()).toHaveAttribute('src', images[0]!);
     await expect(tiles.last()).toHaveAttribute('src', /^blob:/);
     await saveScreenshot(page, 'card-editor-edit-light');
@@ -357,17 +358,17 @@ test.describe('card editor', () => {
       { status: 403, envelope: { code: 403, msg: '无权修改该卡片' } },
     ]) {
       await stand.script('/api/v1/cards/204', [refusal], 'PUT');
-      await page.getByRole('button', { name: '保存' }).click();
+      await onTop(page).getByRole('button', { name: '保存' }).click();
       await expect(
-        page.getByText(refusal.status === 403 ? '没有访问权限' : refusal.envelope.msg),
+        onTop(page).getByText(refusal.status === 403 ? '没有访问权限' : refusal.envelope.msg),
       ).toBeVisible();
-      await expect(page.getByText('卡片保存成功')).toHaveCount(0);
-      await expect(page.getByRole('heading', { name: '编辑卡片' })).toBeVisible();
+      await expect(onTop(page).getByText('卡片保存成功')).toHaveCount(0);
+      await expect(onTop(page).getByRole('heading', { name: '编辑卡片' })).toBeVisible();
     }
 
     await stand.clearRequests();
-    await page.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByText('卡片保存成功')).toBeVisible({ timeout: 10_000 });
+    await onTop(page).getByRole('button', { name: '保存' }).click();
+    await expect(onTop(page).getByText('卡片保存成功')).toBeVisible({ timeout: 10_000 });
     const [put] = (await stand.requests('/api/v1/cards/204')).filter((r) => r.method === 'PUT');
     const body = put?.body as Record<string, unknown>;
     // The loaded title goes back unchanged; capsule and channel are not part of an update.

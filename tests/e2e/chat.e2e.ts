@@ -2,16 +2,17 @@ import type { Browser, Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { expect, test } from './support/fixtures';
 import { swipeLeft } from './support/gestures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
 
-const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
-const chatList = (page: Page) => page.locator('[data-tab-index="2"]');
+const messagesTab = (page: Page) => onTop(page).getByRole('button', { name: '消息', exact: true });
+const chatList = (page: Page) => onTop(page).locator('[data-tab-index="2"]');
 const row = (page: Page, name: string) =>
   chatList(page).locator('[data-testid^="conversation_"]', { hasText: name });
-const chatLog = (page: Page) => page.getByRole('log', { name: '聊天记录' });
-const input = (page: Page) => page.getByRole('textbox', { name: '消息内容' });
+const chatLog = (page: Page) => onTop(page).getByRole('log', { name: '聊天记录' });
+const input = (page: Page) => onTop(page).getByRole('textbox', { name: '消息内容' });
 
 /** A fresh browser context at the main page, signed in as `mobile`. */
 async function openAs(browser: Browser, stand: StandInClient, mobile: string, baseURL: string) {
@@ -24,13 +25,13 @@ async function openAs(browser: Browser, stand: StandInClient, mobile: string, ba
 async function openChat(page: Page, name: string) {
   await messagesTab(page).click();
   await row(page, name).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name })).toBeVisible();
   await expect(chatLog(page)).toBeVisible();
 }
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
-  await page.getByRole('button', { name: '发送' }).click();
+  await onTop(page).getByRole('button', { name: '发送' }).click();
 }
 
 async function standPost(stand: StandInClient, path: string) {
@@ -64,7 +65,7 @@ test('two users chat live: messages, unread counts, the tab badge and the list f
   await expect(chatLog(page).getByText('好呀，今晚见')).toHaveCount(1);
   await expect(chatLog(other.page).getByText('好呀，今晚见')).toBeVisible();
 
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await expect(row(page, '夜航星')).toContainText('好呀，今晚见');
   await expect(row(page, '夜航星').getByTestId('unread-badge')).toHaveCount(0);
   // Opening the chat marked it read: the badge keeps the helper's message and the notifications.
@@ -85,15 +86,15 @@ test('a send while the socket is down keeps the text and fails; the chat reconne
   await openChat(page, '夜航星');
 
   await standPost(stand, '/__test/chat/socket-down');
-  await expect(page.getByText('正在重新连接…')).toBeVisible();
+  await expect(onTop(page).getByText('正在重新连接…')).toBeVisible();
   await send(page, '这条发不出去');
-  await expect(page.getByRole('status').filter({ hasText: '消息发送失败' })).toBeVisible();
+  await expect(onTop(page).getByRole('status').filter({ hasText: '消息发送失败' })).toBeVisible();
   await expect(input(page)).toHaveValue('这条发不出去');
   await saveScreenshot(page, 'chat-offline');
 
   await standPost(stand, '/__test/chat/socket-up');
-  await expect(page.getByText('正在重新连接…')).toBeHidden({ timeout: 10_000 });
-  await page.getByRole('button', { name: '发送' }).click();
+  await expect(onTop(page).getByText('正在重新连接…')).toBeHidden({ timeout: 10_000 });
+  await onTop(page).getByRole('button', { name: '发送' }).click();
   await expect(chatLog(page).getByText('这条发不出去')).toBeVisible();
   await expect(input(page)).toHaveValue('');
 });
@@ -136,10 +137,10 @@ test('the socket down for longer than five attempts: the chat keeps trying and c
         { intervals: [100], timeout: 30_000 },
       )
       .toBeGreaterThanOrEqual(count);
-  const offline = page.getByRole('button', { name: '连接已断开，点击重试' });
+  const offline = onTop(page).getByRole('button', { name: '连接已断开，点击重试' });
 
   await standPost(stand, '/__test/chat/socket-down');
-  await expect(page.getByText('正在重新连接…')).toBeVisible();
+  await expect(onTop(page).getByText('正在重新连接…')).toBeVisible();
   await untilAttempts(4);
   await expect(offline).toBeHidden();
   await untilAttempts(5);
@@ -159,7 +160,7 @@ test('the socket down for longer than five attempts: the chat keeps trying and c
       { intervals: [100], timeout: 30_000 },
     )
     .toBe(false);
-  await expect(page.getByText('正在重新连接…')).toBeHidden();
+  await expect(onTop(page).getByText('正在重新连接…')).toBeHidden();
   await sendAsOther(stand, DEMO_MOBILES.yeHangXing, {
     conversation_id: 1,
     receiver_id: 10001,
@@ -181,9 +182,9 @@ test('chats switched inside the throttle window: the next chat shows its own mes
   await log.evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
   await expect(log.getByText('你好呀，看到你写的清醒梦了（1）')).toBeAttached();
   await log.evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await row(page, '星眠湾小助手').click();
-  await expect(page.getByRole('heading', { name: '星眠湾小助手' })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '星眠湾小助手' })).toBeVisible();
   await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
   // The load queued in the first chat would have run by now.
   await page.waitForTimeout(1500);
@@ -193,7 +194,7 @@ test('chats switched inside the throttle window: the next chat shows its own mes
   // The stand-in takes at most 1,000 characters: the text comes back into the input.
   const long = '梦'.repeat(1001);
   await send(page, long);
-  await expect(page.getByRole('status').filter({ hasText: '消息内容过长' })).toBeVisible();
+  await expect(onTop(page).getByRole('status').filter({ hasText: '消息内容过长' })).toBeVisible();
   await expect(input(page)).toHaveValue(long);
   await saveScreenshot(page, 'chat-refused-long');
 });
@@ -228,12 +229,12 @@ test('a conversation swiped away is deleted after the confirmation (light theme)
   await page.waitForTimeout(400);
   await saveScreenshot(page, 'chat-row-actions-light');
   await helper.getByRole('button', { name: '删除' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = onTop(page).getByRole('dialog');
   await expect(dialog).toContainText('确定要删除与 \u2068星眠湾小助手\u2069 的对话吗？删除后将无法恢复。');
   await page.waitForTimeout(400);
   await saveScreenshot(page, 'chat-delete-dialog-light');
   await dialog.getByRole('button', { name: '删除' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '对话已删除' })).toBeVisible();
+  await expect(onTop(page).getByRole('status').filter({ hasText: '对话已删除' })).toBeVisible();
   await expect(helper).toHaveCount(0);
   // 夜航星's two messages and the 11 unread notifications.
   await expect(messagesTab(page)).toHaveText('13');
@@ -258,9 +259,9 @@ test('a profile opened from a chat opens the same chat again through its message
   await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.helper));
   await messagesTab(page).click();
   await row(page, '林小梦').click();
-  await page.getByRole('button', { name: '林小梦的主页' }).first().click();
-  await page.getByRole('button', { name: '私信', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '林小梦' })).toBeVisible();
+  await onTop(page).getByRole('button', { name: '林小梦的主页' }).first().click();
+  await onTop(page).getByRole('button', { name: '私信', exact: true }).click();
+  await expect(onTop(page).getByRole('heading', { name: '林小梦' })).toBeVisible();
   await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
   await send(page, '有什么可以帮你？');
   await expect(chatLog(page).getByText('有什么可以帮你？')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
@@ -10,14 +11,14 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 const FEATURES = ['记录心情', '每日灵感', '今日签文', '自我关怀'] as const;
 
 async function openExploreTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '探索' }).click();
-  await expect(page.getByRole('heading', { name: '梦境探索' })).toBeVisible();
+  await onTop(page).getByRole('button', { name: '探索' }).click();
+  await expect(onTop(page).getByRole('heading', { name: '梦境探索' })).toBeVisible();
 }
 
-const overview = (page: Page) => page.getByRole('region', { name: '今日概况' });
-const feature = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(title) });
+const overview = (page: Page) => onTop(page).getByRole('region', { name: '今日概况' });
+const feature = (page: Page, title: string) => onTop(page).getByRole('button', { name: new RegExp(title) });
 const banner = (page: Page, text: string) =>
-  page.locator('[role=alert], [role=status]').filter({ hasText: text }).first();
+  onTop(page).locator('[role=alert], [role=status]').filter({ hasText: text }).first();
 
 /** Waits for page transitions and banners to end (the cards' glow runs for ever), then saves a picture. */
 async function snapshot(page: Page, name: string): Promise<void> {
@@ -102,20 +103,20 @@ test.describe('mood', () => {
   test('choose a type, level and note, save, and see it on the tab', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await feature(page, '记录心情').click();
-    await expect(page.getByRole('heading', { name: '记录心情' })).toBeVisible();
-    await page.getByRole('button', { name: '保存心情' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '记录心情' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '保存心情' }).click();
     await expect(banner(page, '请选择心情类型')).toBeVisible();
 
-    await page.getByRole('button', { name: /平静/ }).click();
-    await page.getByRole('button', { name: '4星' }).click();
-    await expect(page.getByText('较高')).toBeVisible();
-    const note = page.getByRole('textbox', { name: '心情备注' });
+    await onTop(page).getByRole('button', { name: /平静/ }).click();
+    await onTop(page).getByRole('button', { name: '4星' }).click();
+    await expect(onTop(page).getByText('较高')).toBeVisible();
+    const note = onTop(page).getByRole('textbox', { name: '心情备注' });
     await note.fill(`${'梦'.repeat(198)}🌙🌙🌙🌙`);
     await expect(note).toHaveValue(`${'梦'.repeat(198)}🌙🌙`);
-    await expect(page.getByText('200/200')).toBeVisible();
+    await expect(onTop(page).getByText('200/200')).toBeVisible();
     await note.fill('  去海边走了走  ');
     await snapshot(page, 'mood-entry');
-    await page.getByRole('button', { name: '保存心情' }).click();
+    await onTop(page).getByRole('button', { name: '保存心情' }).click();
 
     await expect(banner(page, '心情记录成功')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/main');
@@ -127,25 +128,25 @@ test.describe('mood', () => {
     expect(saved?.body).toEqual({ mood_type: '平静', mood_level: 4, note: '去海边走了走' });
 
     await feature(page, '记录心情').click();
-    await expect(page.getByRole('heading', { name: '更新心情' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /平静/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('textbox', { name: '心情备注' })).toHaveValue('去海边走了走');
+    await expect(onTop(page).getByRole('heading', { name: '更新心情' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: /平静/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect(onTop(page).getByRole('textbox', { name: '心情备注' })).toHaveValue('去海边走了走');
   });
 
   test('the trend of 7, 14 and 30 days with its statistics and chart', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await feature(page, '记录心情').click();
-    await page.getByRole('button', { name: '查看心情趋势' }).click();
-    await expect(page.getByRole('heading', { name: '心情趋势' })).toBeVisible();
-    const chart = page.getByRole('img', { name: /心情变化趋势/ });
+    await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '心情趋势' })).toBeVisible();
+    const chart = onTop(page).getByRole('img', { name: /心情变化趋势/ });
     await expect(chart).toBeVisible();
-    const stats = page.getByRole('region', { name: '心情统计' });
+    const stats = onTop(page).getByRole('region', { name: '心情统计' });
     await expect(stats).toContainText('记录天数');
     await expect(stats).toContainText('29');
     // Yesterday evening's entry: under or over 24 hours ago, depending on the hour of the run.
-    await expect(page.getByRole('region', { name: '最近记录' }).getByRole('article').first()).toContainText(
-      /今天|昨天/,
-    );
+    await expect(
+      onTop(page).getByRole('region', { name: '最近记录' }).getByRole('article').first(),
+    ).toContainText(/今天|昨天/);
     await snapshot(page, 'mood-trend-7');
 
     for (const [days, pages] of [
@@ -153,10 +154,10 @@ test.describe('mood', () => {
       [30, 3],
     ] as const) {
       await stand.clearRequests();
-      await page.getByRole('button', { name: '选择时间范围' }).click();
+      await onTop(page).getByRole('button', { name: '选择时间范围' }).click();
       if (days === 14) await snapshot(page, 'mood-trend-menu');
-      await page.getByText(`近${days}天`, { exact: true }).last().click();
-      await expect(page.getByRole('button', { name: '选择时间范围' })).toContainText(`近${days}天`);
+      await onTop(page).getByText(`近${days}天`, { exact: true }).last().click();
+      await expect(onTop(page).getByRole('button', { name: '选择时间范围' })).toContainText(`近${days}天`);
       await expect(chart).toHaveAttribute('aria-label', /心情变化趋势 \d{4}-\d{2}-\d{2}/);
       await expect
         .poll(async () => (await stand.requests('/api/v1/mood/entries')).map((r) => r.query.page))
@@ -164,7 +165,7 @@ test.describe('mood', () => {
     }
     await expect(chart.locator('circle')).toHaveCount(30);
     // The chart spans the whole month; the list keeps to the latest 10 entries.
-    await expect(page.getByRole('region', { name: '最近记录' }).getByRole('article')).toHaveCount(10);
+    await expect(onTop(page).getByRole('region', { name: '最近记录' }).getByRole('article')).toHaveCount(10);
     await snapshot(page, 'mood-trend-30');
   });
 });
@@ -173,18 +174,18 @@ test.describe('daily prompt', () => {
   test('answer 10 to 2000 characters, then the stored answer is shown', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await feature(page, '每日灵感').click();
-    await expect(page.getByRole('heading', { name: '今日灵感' })).toBeVisible();
-    const field = page.getByRole('textbox', { name: '你的回答' });
+    await expect(onTop(page).getByRole('heading', { name: '今日灵感' })).toBeVisible();
+    const field = onTop(page).getByRole('textbox', { name: '你的回答' });
     await field.fill('   太短了   ');
-    await page.getByRole('button', { name: '提交回答' }).click();
+    await onTop(page).getByRole('button', { name: '提交回答' }).click();
     await expect(banner(page, '回答内容太短，请至少写10个字符')).toBeVisible();
 
     await field.fill('想'.repeat(2005));
-    await expect(page.getByText('2000/2000')).toBeVisible();
+    await expect(onTop(page).getByText('2000/2000')).toBeVisible();
     const answer = '想去一座下雪的山城，安静地走一整天。';
     await field.fill(`  ${answer}  `);
     await snapshot(page, 'prompt-answer');
-    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect(banner(page, '回答提交成功')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await expect(overview(page)).toContainText('已回答');
@@ -193,18 +194,18 @@ test.describe('daily prompt', () => {
     expect(posted.map((r) => (r.body as { content: string }).content)).toEqual([answer]);
 
     await feature(page, '每日灵感').click();
-    await expect(page.getByText('您已经回答了今日的灵感题目')).toBeVisible();
-    await expect(page.getByText(answer)).toBeVisible();
-    await expect(page.getByRole('button', { name: '提交', exact: true })).toHaveCount(0);
+    await expect(onTop(page).getByText('您已经回答了今日的灵感题目')).toBeVisible();
+    await expect(onTop(page).getByText(answer)).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '提交', exact: true })).toHaveCount(0);
     await snapshot(page, 'prompt-answered');
   });
 
   test('my answers page by 10 while scrolling and refresh on a pull', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await feature(page, '每日灵感').click();
-    await page.getByRole('button', { name: '查看我的回答' }).click();
-    await expect(page.getByRole('heading', { name: '我的回答' })).toBeVisible();
-    const cards = page.getByRole('article');
+    await onTop(page).getByRole('button', { name: '查看我的回答' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '我的回答' })).toBeVisible();
+    const cards = onTop(page).getByRole('article');
     await expect(cards).toHaveCount(10);
     await snapshot(page, 'my-responses');
 
@@ -222,7 +223,7 @@ test.describe('daily prompt', () => {
 
     await stand.clearRequests();
     await cards.first().scrollIntoViewIfNeeded();
-    await page
+    await onTop(page)
       .locator('[class*="scroll"]')
       .last()
       .evaluate((box) => box.scrollTo(0, 0));
@@ -238,39 +239,45 @@ test.describe('another user', () => {
   test('after sign-out and sign-in as another user nothing of the first shows', async ({ page, stand }) => {
     await signedInAtExplore(page, stand);
     await feature(page, '记录心情').click();
-    await page.getByRole('button', { name: /焦虑/ }).click();
-    await page.getByRole('textbox', { name: '心情备注' }).fill('只属于林小梦的心事');
-    await page.getByRole('button', { name: '保存心情' }).click();
+    await onTop(page).getByRole('button', { name: /焦虑/ }).click();
+    await onTop(page).getByRole('textbox', { name: '心情备注' }).fill('只属于林小梦的心事');
+    await onTop(page).getByRole('button', { name: '保存心情' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await expect(overview(page)).toContainText('焦虑');
 
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('button', { name: /退出登录/ }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await onTop(page).getByRole('button', { name: '我的' }).click();
+    await onTop(page).getByRole('button', { name: '设置' }).click();
+    await onTop(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
+    await onTop(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
 
     await openExploreTab(page);
     await expect(overview(page)).toContainText('未记录');
     await feature(page, '记录心情').click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
-    await page.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILES.yeHangXing);
-    await page.getByRole('button', { name: /获取验证码/ }).click();
+    await onTop(page).getByPlaceholder('请输入手机号码').fill(DEMO_MOBILES.yeHangXing);
+    await onTop(page)
+      .getByRole('button', { name: /获取验证码/ })
+      .click();
     await expect(banner(page, '验证码发送成功')).toBeVisible();
-    await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(DEMO_MOBILES.yeHangXing));
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await onTop(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await stand.smsCode(DEMO_MOBILES.yeHangXing));
+    await onTop(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+    await onTop(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
 
     await expect(overview(page)).toContainText('未记录');
     await expect(overview(page)).toContainText('0天');
     await feature(page, '记录心情').click();
-    await expect(page.getByRole('heading', { name: '记录心情' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: '心情备注' })).toHaveValue('');
-    await expect(page.getByRole('button', { name: /焦虑/ })).toHaveAttribute('aria-pressed', 'false');
-    await page.getByRole('button', { name: '查看心情趋势' }).click();
-    await expect(page.getByText('暂无心情记录')).toBeVisible();
-    await expect(page.getByText('只属于林小梦的心事')).toHaveCount(0);
+    await expect(onTop(page).getByRole('heading', { name: '记录心情' })).toBeVisible();
+    await expect(onTop(page).getByRole('textbox', { name: '心情备注' })).toHaveValue('');
+    await expect(onTop(page).getByRole('button', { name: /焦虑/ })).toHaveAttribute('aria-pressed', 'false');
+    await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
+    await expect(onTop(page).getByText('暂无心情记录')).toBeVisible();
+    await expect(onTop(page).getByText('只属于林小梦的心事')).toHaveCount(0);
   });
 });
 
@@ -280,18 +287,18 @@ test.describe('light theme', () => {
     await signedInAtExplore(page, stand);
     await snapshot(page, 'light-explore');
     await feature(page, '记录心情').click();
-    await page.getByRole('button', { name: /开心/ }).click();
+    await onTop(page).getByRole('button', { name: /开心/ }).click();
     await snapshot(page, 'light-mood-entry');
-    await page.getByRole('button', { name: '查看心情趋势' }).click();
-    await expect(page.getByRole('img', { name: /心情变化趋势/ })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
+    await expect(onTop(page).getByRole('img', { name: /心情变化趋势/ })).toBeVisible();
     await snapshot(page, 'light-mood-trend');
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await feature(page, '每日灵感').click();
-    await expect(page.getByRole('heading', { name: '今日灵感' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '今日灵感' })).toBeVisible();
     await snapshot(page, 'light-prompt');
-    await page.getByRole('button', { name: '查看我的回答' }).click();
-    await expect(page.getByRole('article')).toHaveCount(10);
+    await onTop(page).getByRole('button', { name: '查看我的回答' }).click();
+    await expect(onTop(page).getByRole('article')).toHaveCount(10);
     await snapshot(page, 'light-my-responses');
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, cardTile, openOwnProfileTab, scrollFeedUntil } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
 import type { ScriptedResponse, StandInClient } from './support/stand-in-client';
@@ -14,7 +15,7 @@ async function expectNoDeveloperText(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.body.textContent)).not.toMatch(DEVELOPER_TEXT);
 }
 
-const banner = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const banner = (page: Page, text: string) => onTop(page).getByRole('alert').filter({ hasText: text });
 
 // The fault kinds the stand-in can script, each as the app reads it.
 const HTML_500: ScriptedResponse = {
@@ -32,7 +33,7 @@ async function signedInAtMain(page: Page, stand: StandInClient): Promise<void> {
   await startAtMain(page, await signInAtStandIn(stand));
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => onTop(page).getByRole('button', { name, exact: true });
 
 test.describe('failures told in Chinese', () => {
   test('capsule page: a failed first load, a timed-out next page and a refused delete from a card', async ({
@@ -43,18 +44,18 @@ test.describe('failures told in Chinese', () => {
     await stand.script('/api/v1/cardpacks/2', [HTML_500]);
     await openOwnProfileTab(page);
     await capsuleTile(page, '晨间梦记').click();
-    await expect(page.getByText('服务器内部错误')).toBeVisible();
+    await expect(onTop(page).getByText('服务器内部错误')).toBeVisible();
     await expectNoDeveloperText(page);
     await saveScreenshot(page, 'failure-capsule-first-load');
-    await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '重试' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
 
     await stand.script('/api/v1/cards', [TIMEOUT], 'GET');
-    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    const retry = onTop(page).getByRole('button', { name: '加载失败，点击重试' });
     await scrollFeedUntil(page, () => retry.isVisible());
     await expect(banner(page, '网络连接超时，请检查网络后重试')).toBeVisible();
     await expectNoDeveloperText(page);
-    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5000 });
+    await expect(onTop(page).getByRole('alert')).toHaveCount(0, { timeout: 5000 });
 
     // A refused delete on the card page: one banner, that page's own.
     await page.mouse.wheel(0, -100_000);
@@ -65,36 +66,40 @@ test.describe('failures told in Chinese', () => {
       [{ status: 403, envelope: { code: 403, msg: '无权删除' } }],
       'DELETE',
     );
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '删除' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '删除' }).click();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '删除' }).click();
     await expect(banner(page, '删除卡片失败')).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(onTop(page).getByRole('alert')).toHaveCount(1);
     await expectNoDeveloperText(page);
   });
 
   test('mood and prompt submits keep their prefix before the mapped text', async ({ page, stand }) => {
     await signedInAtMain(page, stand);
     await tab(page, '探索').click();
-    await page.getByRole('button', { name: /记录心情/ }).click();
-    await expect(page.getByRole('heading', { name: '记录心情' })).toBeVisible();
-    await page.getByRole('button', { name: /平静/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /记录心情/ })
+      .click();
+    await expect(onTop(page).getByRole('heading', { name: '记录心情' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: /平静/ }).click();
     await stand.script('/api/v1/mood/entries', [TIMEOUT], 'POST');
-    await page.getByRole('button', { name: '保存心情' }).click();
+    await onTop(page).getByRole('button', { name: '保存心情' }).click();
     await expect(banner(page, '创建心情记录失败: 网络连接超时，请检查网络后重试')).toBeVisible({
       timeout: 8000,
     });
     await expectNoDeveloperText(page);
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await onTop(page).getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
 
-    await page.getByRole('button', { name: /每日灵感/ }).click();
-    await expect(page.getByRole('heading', { name: '今日灵感' })).toBeVisible();
-    await page.getByRole('textbox', { name: '你的回答' }).fill('想去一座下雪的山城，安静地走一整天。');
+    await onTop(page)
+      .getByRole('button', { name: /每日灵感/ })
+      .click();
+    await expect(onTop(page).getByRole('heading', { name: '今日灵感' })).toBeVisible();
+    await onTop(page).getByRole('textbox', { name: '你的回答' }).fill('想去一座下雪的山城，安静地走一整天。');
     await stand.script('/api/v1/prompt/responses', [HTML_502], 'POST');
-    await page.getByRole('button', { name: '提交回答' }).click();
-    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '提交回答' }).click();
+    await onTop(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect(banner(page, '创建灵感回答失败: 服务暂时不可用，请稍后重试')).toBeVisible();
     await expectNoDeveloperText(page);
   });
@@ -107,15 +112,17 @@ test.describe('failures told in Chinese', () => {
     await page.route(/\/assets\/mood-entry-page-[^/]*\.js$/, (route) => route.abort('aborted'));
     await signedInAtMain(page, stand);
     await tab(page, '探索').click();
-    await page.getByRole('button', { name: /记录心情/ }).click();
-    await expect(page.getByRole('heading', { name: '页面加载失败' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '返回上一页' })).toBeVisible();
+    await onTop(page)
+      .getByRole('button', { name: /记录心情/ })
+      .click();
+    await expect(onTop(page).getByRole('heading', { name: '页面加载失败' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '返回上一页' })).toBeVisible();
     await expectNoDeveloperText(page);
     await saveScreenshot(page, 'failure-page-code');
 
     await page.unroute(/\/assets\/mood-entry-page-[^/]*\.js$/);
-    await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('heading', { name: '记录心情' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '重试' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '记录心情' })).toBeVisible();
   });
 });
 
@@ -125,7 +132,7 @@ test.describe('a failed first load is no empty page', () => {
     await stand.script('/api/v1/chat/conversations', [HTML_500, HTML_500, HTML_500], 'GET');
     await signedInAtMain(page, stand);
     await tab(page, '消息').click();
-    const messages = page.locator('[data-tab-index="2"]');
+    const messages = onTop(page).locator('[data-tab-index="2"]');
     await expect(messages.getByText('服务器内部错误')).toBeVisible();
     await expect(messages.getByText('暂无聊天记录')).toHaveCount(0);
     await expectNoDeveloperText(page);
@@ -142,16 +149,18 @@ test.describe('a failed first load is no empty page', () => {
     await signedInAtMain(page, stand);
     await tab(page, '消息').click();
     await stand.script('/api/v1/notification/my', [{ ...HTML_500, status: 200 }]);
-    await page
+    await onTop(page)
       .locator('[data-tab-index="2"]')
       .getByRole('button', { name: /系统通知/ })
       .click();
-    await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
-    await expect(page.getByText('加载失败，请重试')).toBeVisible();
-    await expect(page.getByText('暂无系统通知')).toHaveCount(0);
+    await expect(onTop(page).getByRole('heading', { name: '系统通知' })).toBeVisible();
+    await expect(onTop(page).getByText('加载失败，请重试')).toBeVisible();
+    await expect(onTop(page).getByText('暂无系统通知')).toHaveCount(0);
     await expectNoDeveloperText(page);
-    await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByTestId('notification-item').filter({ hasText: '账号安全提醒' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '重试' }).click();
+    await expect(
+      onTop(page).getByTestId('notification-item').filter({ hasText: '账号安全提醒' }),
+    ).toBeVisible();
   });
 
   test('Explore tab: the overview tells the failure with 重试, not "未记录 / 0天"', async ({
@@ -161,7 +170,7 @@ test.describe('a failed first load is no empty page', () => {
     await stand.script('/api/v1/explore/home', [TIMEOUT]);
     await signedInAtMain(page, stand);
     await tab(page, '探索').click();
-    const overview = page.getByRole('region', { name: '今日概况' });
+    const overview = onTop(page).getByRole('region', { name: '今日概况' });
     await expect(overview.getByText('获取探索首页数据失败: 网络连接超时，请检查网络后重试')).toBeVisible({
       timeout: 10_000,
     });
@@ -180,14 +189,14 @@ test.describe('a failed first load is no empty page', () => {
     await stand.script('/api/v1/users/10001/profile', [WRONG_TYPES]);
     await signedInAtMain(page, stand);
     await tab(page, '我的').click();
-    const header = page.getByRole('region', { name: '个人资料' });
-    await expect(page.getByText('数据格式错误')).toBeVisible();
+    const header = onTop(page).getByRole('region', { name: '个人资料' });
+    await expect(onTop(page).getByText('数据格式错误')).toBeVisible();
     await expect(header.getByRole('button', { name: '关注 -' })).toBeVisible();
     await expect(header.getByRole('button', { name: '关注 0' })).toHaveCount(0);
     await expectNoDeveloperText(page);
     await saveScreenshot(page, 'failure-own-profile');
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await expect(page.getByText('数据格式错误')).toHaveCount(0);
+    await onTop(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(onTop(page).getByText('数据格式错误')).toHaveCount(0);
     await expect(header.getByRole('button', { name: /^关注 \d+$/ })).toBeVisible();
   });
 });
@@ -196,17 +205,17 @@ test.describe('a way on from every failure', () => {
   test('signed out, "举报" on a card and on a user opens the sign-in', async ({ page }) => {
     await startAtMain(page);
     await page.evaluate(() => void window.__nuv!.router.push('/card/5'));
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menu').getByRole('button', { name: '举报' }).click();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('menu').getByRole('button', { name: '举报' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
-    await expect(page.getByText('举报卡片')).toHaveCount(0);
+    await expect(onTop(page).getByText('举报卡片')).toHaveCount(0);
 
     await page.evaluate(() => void window.__nuv!.router.push('/user/10002'));
-    await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '举报用户' }).click();
+    await expect(onTop(page).getByRole('region', { name: '个人资料' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('button', { name: '举报用户' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
-    await expect(page.getByText('身份验证失败，请重新登录')).toHaveCount(0);
+    await expect(onTop(page).getByText('身份验证失败，请重新登录')).toHaveCount(0);
   });
 
   test('channel feed: a failed next page keeps the cards and retries from the row and at the end', async ({
@@ -214,22 +223,22 @@ test.describe('a way on from every failure', () => {
     stand,
   }) => {
     await signedInAtMain(page, stand);
-    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
-    const tiles = page.locator('[data-card-id]');
+    await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    const tiles = onTop(page).locator('[data-card-id]');
     await expect(tiles.first()).toBeVisible();
     const pages = () =>
       stand
         .requests('/api/v1/channels/1/cards')
         .then((list) => list.map((r) => (r.query as { page?: string }).page));
     await stand.script('/api/v1/channels/1/cards', [HTML_502, HTML_502]);
-    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    const retry = onTop(page).getByRole('button', { name: '加载失败，点击重试' });
     await page.mouse.move(187, 500);
     await expect(async () => {
       await page.mouse.wheel(0, 3000);
       await expect(retry).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
     await expect(tiles.first()).toBeVisible();
-    await expect(page.getByText('无法加载频道内容')).toHaveCount(0);
+    await expect(onTop(page).getByText('无法加载频道内容')).toHaveCount(0);
     await expectNoDeveloperText(page);
     await saveScreenshot(page, 'failure-channel-next-page');
 
@@ -241,7 +250,7 @@ test.describe('a way on from every failure', () => {
     }).toPass({ timeout: 10_000 });
     await expect(retry).toBeVisible();
     await retry.click();
-    await expect(page.getByText('没有更多内容了')).toBeVisible();
+    await expect(onTop(page).getByText('没有更多内容了')).toBeVisible();
     expect(await pages()).toEqual(['1', '2', '2', '2']);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { openExploreFeature } from './support/explore-entry';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 
@@ -11,7 +12,7 @@ async function openFortunePage(page: Page, signedIn: SignedIn): Promise<void> {
   await startAtMain(page, signedIn);
   await openExploreFeature(page, '今日签文');
   await expect.poll(() => currentLocation(page)).toBe('/fortune-draw');
-  await expect(page.getByRole('heading', { name: '今日签文', exact: true })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '今日签文', exact: true })).toBeVisible();
 }
 
 /** "2025年6月1日" (or "6月1日") of `at` on the clock of Asia/Shanghai. */
@@ -27,12 +28,12 @@ function shanghaiDate(at: Date, withYear = true): string {
 }
 
 function stat(page: Page, label: string) {
-  return page.getByRole('region', { name: '签文统计' }).getByText(label).locator('..');
+  return onTop(page).getByRole('region', { name: '签文统计' }).getByText(label).locator('..');
 }
 
 /** The three statistics columns line up: their icons, values and labels at the same heights. */
 async function expectStatsAligned(page: Page): Promise<void> {
-  const rows = await page
+  const rows = await onTop(page)
     .getByRole('region', { name: '签文统计' })
     .evaluate((row) =>
       Array.from(row.children, (column) =>
@@ -54,7 +55,7 @@ test.describe('fortune draw', () => {
     await expect(stat(page, '总签文数')).toContainText('4');
     await expect(stat(page, '连续天数')).toContainText('3天');
     await expectStatsAligned(page);
-    const card = page.getByRole('button', { name: '签文卡片' });
+    const card = onTop(page).getByRole('button', { name: '签文卡片' });
     await expect(card).toHaveAttribute('data-face', 'back');
     await expect(card).toContainText('点击抽取签文');
     await saveScreenshot(page, 'fortune-before-draw');
@@ -69,13 +70,13 @@ test.describe('fortune draw', () => {
     await expect(card).toHaveAttribute('data-face', 'front');
     await expect(card).toContainText('等待抽取...');
     await card.click();
-    await expect(page.getByRole('button', { name: '抽取签文' })).toBeDisabled();
-    await expect(page.getByText('抽取签文成功！')).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeDisabled();
+    await expect(onTop(page).getByText('抽取签文成功！')).toBeVisible();
     await expect(card).toHaveAttribute('data-face', 'front');
     expect(await stand.requests('/api/v1/fortune/draw')).toHaveLength(1);
 
-    await expect(page.getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
-    await expect(page.getByRole('button', { name: '抽取签文' })).toHaveCount(0);
+    await expect(onTop(page).getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toHaveCount(0);
     await expect(stat(page, '总签文数')).toContainText('5');
     await expect(stat(page, '连续天数')).toContainText('4天');
     expect(await stand.requests('/api/v1/fortune/history')).toHaveLength(1);
@@ -83,8 +84,8 @@ test.describe('fortune draw', () => {
     await page.waitForTimeout(3200);
     await saveScreenshot(page, 'fortune-after-draw');
 
-    await page.getByRole('button', { name: '查看签文历史' }).click();
-    const sheet = page.getByRole('region', { name: '签文历史' });
+    await onTop(page).getByRole('button', { name: '查看签文历史' }).click();
+    const sheet = onTop(page).getByRole('region', { name: '签文历史' });
     await expect(sheet.getByRole('listitem')).toHaveCount(5);
     // Yesterday's draw at 07:40 in Shanghai was sent as 23:40 UTC of the day before.
     const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
@@ -95,16 +96,16 @@ test.describe('fortune draw', () => {
     await expect(sheet).toBeHidden();
 
     // Back on the Explore tab, its fortune card follows the draw.
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
-    const explore = page.locator('[data-tab-index="1"]');
+    const explore = onTop(page).locator('[data-tab-index="1"]');
     await expect(explore.getByText('今日签文已抽取', { exact: true })).toBeVisible();
     await expect(explore.getByText('获取今日专属签文')).toHaveCount(0);
     // Reopened on the same day, the card shows today's draw from the history.
     await openExploreFeature(page, '今日签文');
     await expect(card).toHaveAttribute('data-face', 'front');
     await expect(card).toContainText(shanghaiDate(new Date()));
-    await expect(page.getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
+    await expect(onTop(page).getByText('今日签文已抽取，明天再来吧~')).toBeVisible();
   });
 
   test('a second draw on the same day is refused with the server message', async ({ page, stand }) => {
@@ -117,9 +118,9 @@ test.describe('fortune draw', () => {
     // Statistics that cannot be read leave the draw button in place.
     await stand.script('/api/v1/fortune/stats', [{ status: 500, envelope: { code: 500, msg: '忙' } }]);
     await openFortunePage(page, signedIn);
-    await page.getByRole('button', { name: '抽取签文' }).click();
-    await expect(page.getByText('今天已经抽过签文了，明天再来吧')).toBeVisible();
-    await expect(page.getByRole('button', { name: '抽取签文' })).toBeEnabled({ timeout: 3000 });
+    await onTop(page).getByRole('button', { name: '抽取签文' }).click();
+    await expect(onTop(page).getByText('今天已经抽过签文了，明天再来吧')).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeEnabled({ timeout: 3000 });
   });
 
   test('a user who never drew sees the empty statistics and history (light theme)', async ({
@@ -143,11 +144,11 @@ test.describe('fortune draw', () => {
     // Past the page's slide-in.
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'fortune-light');
-    await page.getByRole('button', { name: '签文历史', exact: true }).click();
-    await expect(page.getByText('暂无签文记录')).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByRole('button', { name: '抽取签文' }).click();
-    await expect(page.getByText('抽取签文成功！')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '签文历史', exact: true }).click();
+    await expect(onTop(page).getByText('暂无签文记录')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '关闭' }).click();
+    await onTop(page).getByRole('button', { name: '抽取签文' }).click();
+    await expect(onTop(page).getByText('抽取签文成功！')).toBeVisible();
     await expect(stat(page, '总签文数')).toContainText('1');
     await expect(stat(page, '最爱分类')).not.toContainText('暂无');
     await expectStatsAligned(page);

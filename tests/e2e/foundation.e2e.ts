@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 
 const BANNER = [
@@ -83,7 +84,9 @@ test.describe('router hook', () => {
     });
     await expect.poll(() => currentLocation(page)).toBe('/card/7?packageId=abc');
     // "abc" is no capsule id: the card page is built without one and still shows the card.
-    await expect(page.getByRole('heading', { name: '卡片详情' }).filter({ visible: true })).toBeVisible();
+    await expect(
+      onTop(page).getByRole('heading', { name: '卡片详情' }).filter({ visible: true }),
+    ).toBeVisible();
     await saveScreenshot(page, 'foundation-card-7');
 
     const result = await page.evaluate(async () => {
@@ -103,14 +106,14 @@ test.describe('router hook', () => {
     await expect.poll(() => currentLocation(page), { timeout: 10_000 }).not.toBe('/');
 
     await page.evaluate(() => void window.__nuv!.router.push('/card/7abc'));
-    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
-    await expect(page.locator('.nuv-router__page--entering')).toHaveCount(0);
+    await expect(onTop(page).getByRole('heading', { name: '页面不存在' })).toBeVisible();
+    await expect(onTop(page).locator('.nuv-router__page--entering')).toHaveCount(0);
     await saveScreenshot(page, 'foundation-not-found');
-    await page.getByRole('button', { name: '返回上一页' }).click();
+    await onTop(page).getByRole('button', { name: '返回上一页' }).click();
     await expect.poll(() => page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
 
     await page.evaluate(() => void window.__nuv!.router.push('/prompt-answer'));
-    await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible();
-    await expect(page.getByText('页面暂时无法显示，请稍后重试')).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '页面出错了' })).toBeVisible();
+    await expect(onTop(page).getByText('页面暂时无法显示，请稍后重试')).toBeVisible();
   });
 });

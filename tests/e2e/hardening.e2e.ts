@@ -1,5 +1,6 @@
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { watchPageHealth } from './support/page-health';
 import { saveScreenshot } from './support/screenshots';
 import { startAtMain } from './support/session';
@@ -14,26 +15,31 @@ test.describe('page policy', () => {
   }) => {
     const health = await watchPageHealth(page);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({
+      timeout: 5_000,
+    });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("object-src 'none'");
 
-    await page.getByRole('button', { name: '《用户协议》' }).click();
+    await onTop(page).getByRole('button', { name: '《用户协议》' }).click();
     await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toBeEmpty();
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '同意并继续' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '同意并继续' }).click();
     await expect.poll(() => currentLocation(page), { timeout: 5_000 }).toBe('/main');
 
-    for (const name of ['探索', '消息', '我的', '首页']) await page.getByRole('button', { name }).click();
-    await page.getByRole('button', { name: '创建' }).click();
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode('13800138000'));
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    for (const name of ['探索', '消息', '我的', '首页'])
+      await onTop(page).getByRole('button', { name }).click();
+    await onTop(page).getByRole('button', { name: '创建' }).click();
+    await onTop(page).getByPlaceholder('请输入手机号码').fill('13800138000');
+    await onTop(page).getByRole('button', { name: '获取验证码' }).click();
+    await onTop(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await stand.smsCode('13800138000'));
+    await onTop(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+    await onTop(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
-    await page.getByRole('button', { name: '我的' }).click();
+    await onTop(page).getByRole('button', { name: '我的' }).click();
     await page.waitForTimeout(300);
     await waitForApp(page);
     health.expectHealthy();
@@ -69,13 +75,15 @@ test.describe('a stored token that cannot be read', () => {
     expect(logs.some((line) => line.includes('受保护存储无法读取 user_token'))).toBe(true);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 
-    await page.getByRole('button', { name: '创建' }).click();
+    await onTop(page).getByRole('button', { name: '创建' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
-    await page.getByPlaceholder('请输入手机号码').fill(MOBILE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(MOBILE));
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await onTop(page).getByPlaceholder('请输入手机号码').fill(MOBILE);
+    await onTop(page).getByRole('button', { name: '获取验证码' }).click();
+    await onTop(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await stand.smsCode(MOBILE));
+    await onTop(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+    await onTop(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     expect(token).toMatch(/.+/);
@@ -87,14 +95,14 @@ test.describe('a stored token that cannot be read', () => {
 test.describe('top banner', () => {
   test('a very long server message is clamped to four lines', async ({ page, stand }) => {
     await startAtMain(page);
-    await page.getByRole('button', { name: '创建' }).click();
+    await onTop(page).getByRole('button', { name: '创建' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
     const long = `发送失败：${'服务器返回了一段非常长的说明文字，'.repeat(60)}结束`;
     await stand.script('/api/v1/sms/send', [{ envelope: { code: 400, msg: long } }], 'POST');
-    await page.getByPlaceholder('请输入手机号码').fill(MOBILE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
+    await onTop(page).getByPlaceholder('请输入手机号码').fill(MOBILE);
+    await onTop(page).getByRole('button', { name: '获取验证码' }).click();
 
-    const banner = page.getByRole('alert').filter({ hasText: '发送失败' });
+    const banner = onTop(page).getByRole('alert').filter({ hasText: '发送失败' });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText(long);
     await page.waitForTimeout(350);
@@ -124,8 +132,10 @@ test.describe('start-up with a store that will not open', () => {
       });
     });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '星眠湾' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({ timeout: 8_000 });
+    await expect(onTop(page).getByRole('heading', { name: '星眠湾' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({
+      timeout: 8_000,
+    });
     expect(logs.some((line) => line.startsWith('⚠️ 偏好存储打开失败'))).toBe(true);
     expect(errors).toEqual([]);
   });

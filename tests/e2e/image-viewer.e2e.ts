@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { capsuleTile, cardTile, chooseLightTheme, openOwnProfileTab } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
 
@@ -24,7 +25,7 @@ async function tapTwice(page: Page, point: Point): Promise<void> {
 }
 
 const viewerScale = (page: Page, index: number) =>
-  page.getByTestId('image-viewer').locator('[data-scale]').nth(index).getAttribute('data-scale');
+  onTop(page).getByTestId('image-viewer').locator('[data-scale]').nth(index).getAttribute('data-scale');
 
 for (const theme of ['default', 'light'] as const) {
   test(`image viewer: opened at the tapped picture, pages, zooms and closes (${theme} theme)`, async ({
@@ -37,10 +38,10 @@ for (const theme of ['default', 'light'] as const) {
     await capsuleTile(page, '晨间梦记').click();
     // Card 206 has five pictures; its detail page lays them out in the nine grid.
     await cardTile(page, 206).click();
-    await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
-    await page.getByRole('button', { name: '查看图片 4' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '查看图片 4' }).click();
 
-    const viewer = page.getByTestId('image-viewer');
+    const viewer = onTop(page).getByTestId('image-viewer');
     await expect(viewer).toBeVisible();
     await expect(viewer.getByText('4 / 5')).toBeVisible();
     await page.waitForTimeout(400);
@@ -94,10 +95,10 @@ for (const theme of ['default', 'light'] as const) {
     await expect(viewer.getByText('4 / 5')).toBeVisible();
     await page.touchscreen.tap(187, 400);
     await expect(viewer).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
 
     // The close button closes too.
-    await page.getByRole('button', { name: '查看图片 1' }).click();
+    await onTop(page).getByRole('button', { name: '查看图片 1' }).click();
     await expect(viewer.getByText('1 / 5')).toBeVisible();
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);

@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { E2E_API_URL, e2eUrl } from './support/e2e-env';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import type { StandInClient } from './support/stand-in-client';
 
@@ -241,7 +242,7 @@ test.describe('avatar picking and cropping', () => {
     });
     await page.evaluate(() => window.__images!.startPickFromGallery());
 
-    const dialog = page.getByRole('dialog');
+    const dialog = onTop(page).getByRole('dialog');
     await expect(dialog.getByText('相册权限')).toBeVisible();
     await page.waitForTimeout(300); // let the fade-in finish for the picture
     await saveScreenshot(page, 'images-photos-rationale');
@@ -263,28 +264,28 @@ test.describe('avatar picking and cropping', () => {
     const png = Buffer.from(await page.evaluate(() => window.__images!.makePng(1200, 900)), 'base64');
 
     await page.evaluate(() => window.__images!.startPickAndCropAvatar());
-    await expect(page.getByText('取消')).toBeInViewport({ ratio: 1 });
+    await expect(onTop(page).getByText('取消')).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300); // let the slide-in finish for the picture
     await saveScreenshot(page, 'images-source-sheet');
-    await page.getByText('从相册选择').click();
+    await onTop(page).getByText('从相册选择').click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog').getByRole('button', { name: '允许', exact: true }).click();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '允许', exact: true }).click();
     await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png });
 
-    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
+    await expect(onTop(page).getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '确定' })).toBeEnabled();
     // The picture once the slide-in has come to rest at the top.
     await expect
       .poll(
         () =>
-          page
+          onTop(page)
             .getByRole('heading', { name: '裁剪头像' })
             .evaluate((title) => title.closest('.adm-popup-body')?.getBoundingClientRect().top),
         { intervals: [50] },
       )
       .toBe(0);
     await saveScreenshot(page, 'images-avatar-crop');
-    await page.getByRole('button', { name: '确定' }).click();
+    await onTop(page).getByRole('button', { name: '确定' }).click();
 
     const id = await pending(page);
     expect(id).not.toBeNull();
@@ -304,13 +305,13 @@ test.describe('avatar picking and cropping', () => {
     await openHarness(page);
     const png = Buffer.from(await page.evaluate(() => window.__images!.makePng(300, 300)), 'base64');
     await page.evaluate(() => window.__images!.startPickAndCropAvatar());
-    await page.getByText('从相册选择').click();
+    await onTop(page).getByText('从相册选择').click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog').getByRole('button', { name: '允许', exact: true }).click();
+    await onTop(page).getByRole('dialog').getByRole('button', { name: '允许', exact: true }).click();
     await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: png });
 
-    await page.getByRole('button', { name: '取消' }).click();
+    await onTop(page).getByRole('button', { name: '取消' }).click();
     expect(await pending(page)).toBeNull();
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(onTop(page).getByRole('status')).toHaveCount(0);
   });
 });

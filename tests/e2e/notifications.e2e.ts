@@ -2,19 +2,21 @@ import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { devices, push, signInByTaps, startRegistered } from './support/push';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 
 const LIN = 10001;
-const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
-const messages = (page: Page) => page.locator('[data-tab-index="2"]');
+const messagesTab = (page: Page) => onTop(page).getByRole('button', { name: '消息', exact: true });
+const messages = (page: Page) => onTop(page).locator('[data-tab-index="2"]');
 const entry = (page: Page, title: string) => messages(page).getByRole('button', { name: new RegExp(title) });
-const rows = (page: Page) => page.locator('.nuv-page').last().getByTestId('notification-item');
+const rows = (page: Page) => onTop(page).locator('.nuv-page').last().getByTestId('notification-item');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
-const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
+const menuItem = (page: Page, text: string) =>
+  onTop(page).locator('.adm-popover-menu-item', { hasText: text });
 const banner = (page: Page, text: string) =>
-  page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
+  onTop(page).getByRole('alert').or(onTop(page).getByRole('status')).filter({ hasText: text });
 
 /** Records what the app sets on the app icon (the Badging API of the browser). */
 async function recordAppBadge(page: Page) {
@@ -49,8 +51,8 @@ test('interaction notifications: counts by kind, pages of 20, open a card, mark 
   await saveScreenshot(page, 'notifications-entries');
 
   await entry(page, '互动消息').click();
-  await expect(page.getByRole('heading', { name: '互动消息' })).toBeVisible();
-  await expect(page.getByTestId('title-unread-badge')).toHaveText('8');
+  await expect(onTop(page).getByRole('heading', { name: '互动消息' })).toBeVisible();
+  await expect(onTop(page).getByTestId('title-unread-badge')).toHaveText('8');
   const firstPage = await rows(page).count();
   expect(firstPage).toBeGreaterThan(10);
   expect(firstPage).toBeLessThan(26);
@@ -64,14 +66,14 @@ test('interaction notifications: counts by kind, pages of 20, open a card, mark 
   // The newest: 夜航星 liked card 2.
   await row(page, '夜航星 赞了你的卡片').first().click();
   await expect.poll(() => currentLocation(page)).toBe('/card/2');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('title-unread-badge')).toHaveText('7');
+  await onTop(page).getByRole('button', { name: '返回' }).click();
+  await expect(onTop(page).getByTestId('title-unread-badge')).toHaveText('7');
   await expect(row(page, '夜航星 赞了你的卡片').first().getByTestId('unread-dot')).toHaveCount(0);
 
   // A like of comment 2 opens the comment's card.
   await row(page, '赞了你的评论').first().click();
   await expect.poll(() => currentLocation(page)).toBe('/card/2');
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
 
   const followRow = row(page, '关注了你').first();
   const followTitle = (await followRow.textContent()) ?? '';
@@ -81,12 +83,12 @@ test('interaction notifications: counts by kind, pages of 20, open a card, mark 
   await expect(rows(page)).toHaveCount(25);
   expect(followTitle).not.toBe('');
 
-  await page.getByRole('button', { name: '全部已读' }).click();
+  await onTop(page).getByRole('button', { name: '全部已读' }).click();
   await expect(banner(page, '已标记所有互动消息为已读')).toBeVisible();
-  await expect(page.getByTestId('title-unread-badge')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '全部已读' })).toHaveCount(0);
+  await expect(onTop(page).getByTestId('title-unread-badge')).toHaveCount(0);
+  await expect(onTop(page).getByRole('button', { name: '全部已读' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await expect(entry(page, '互动消息').getByTestId('unread-badge')).toHaveCount(0);
   // 3 system notices and 3 chat messages are still unread.
   await expect(messagesTab(page)).toHaveText('6');
@@ -102,12 +104,12 @@ test('clearing all interaction notifications empties the page after the confirma
   await entry(page, '互动消息').click();
   await expect(rows(page).first()).toBeVisible();
   await saveScreenshot(page, 'notifications-interaction-light');
-  await page.getByRole('button', { name: '更多', exact: true }).click();
-  await page.getByText('清空所有').click();
-  await expect(page.getByText('确定要清空所有互动消息吗？')).toBeVisible();
-  await page.getByRole('button', { name: '清空' }).click();
+  await onTop(page).getByRole('button', { name: '更多', exact: true }).click();
+  await onTop(page).getByText('清空所有').click();
+  await expect(onTop(page).getByText('确定要清空所有互动消息吗？')).toBeVisible();
+  await onTop(page).getByRole('button', { name: '清空' }).click();
   await expect(banner(page, '已清空所有互动消息')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('暂无互动消息')).toBeVisible();
+  await expect(onTop(page).getByText('暂无互动消息')).toBeVisible();
   await saveScreenshot(page, 'notifications-interaction-empty-light');
 });
 
@@ -118,7 +120,7 @@ test('system notifications: open settings, an info banner, mark one read, all re
   await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
   await messagesTab(page).click();
   await entry(page, '系统通知').click();
-  await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '系统通知' })).toBeVisible();
   await expect(row(page, '账号安全提醒')).toBeVisible();
   await expect(rows(page).filter({ hasText: '赞了你' })).toHaveCount(0);
   await saveScreenshot(page, 'notifications-system');
@@ -133,12 +135,12 @@ test('system notifications: open settings, an info banner, mark one read, all re
   await expect(banner(page, '即将跳转到应用商店')).toBeVisible();
 
   await row(page, '账号安全提醒').click();
-  await expect(page.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(onTop(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await expect(row(page, '账号安全提醒').getByTestId('unread-dot')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '全部已读' })).toHaveCount(0);
+  await expect(onTop(page).getByRole('button', { name: '全部已读' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await expect(entry(page, '系统通知').getByTestId('unread-badge')).toHaveCount(0);
 });
 
@@ -166,31 +168,31 @@ test('a push sets the app badge and the counts; tapping it opens the card, the u
   // The server's badge count: 12 unread notifications and 3 chat messages.
   await expect.poll(appBadge).toBe(15);
   await expect(messagesTab(page)).toHaveText('15');
-  const pushBanner = page.getByRole('button', { name: '推送通知：半夏 赞了你的卡片' });
+  const pushBanner = onTop(page).getByRole('button', { name: '推送通知：半夏 赞了你的卡片' });
   await expect(pushBanner).toBeVisible();
   await saveScreenshot(page, 'notifications-push-banner');
   await pushBanner.click();
   await expect.poll(() => currentLocation(page)).toBe('/card/5');
 
   await push(stand, { title: '月亮邮差 关注了你', extras: { type: 'follow', follower_id: '10004' } });
-  await page.getByRole('button', { name: '推送通知：月亮邮差 关注了你' }).click();
+  await onTop(page).getByRole('button', { name: '推送通知：月亮邮差 关注了你' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/user/10004');
 
   // A bad id opens nothing.
   await push(stand, { title: '坏的推送', extras: { type: 'comment', target_type: '卡片', target_id: '0' } });
-  await page.getByRole('button', { name: '推送通知：坏的推送' }).click();
+  await onTop(page).getByRole('button', { name: '推送通知：坏的推送' }).click();
   await page.waitForTimeout(300);
   expect(await currentLocation(page)).toBe('/user/10004');
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
   await push(stand, {
     title: '夜航星',
     content: '晚安，好梦',
     extras: { type: 'message', conversation_id: '1', sender_name: '夜航星', message_preview: '晚安，好梦' },
   });
-  await page.getByRole('button', { name: '推送通知：夜航星' }).click();
-  await expect(page.getByRole('log', { name: '聊天记录' })).toContainText('晚安，好梦');
+  await onTop(page).getByRole('button', { name: '推送通知：夜航星' }).click();
+  await expect(onTop(page).getByRole('log', { name: '聊天记录' })).toContainText('晚安，好梦');
 });
 
 test('in the background the chat socket closes and a message comes as a push; back in front the socket and the badge return', async ({
@@ -231,8 +233,8 @@ test('in the background the chat socket closes and a message comes as a push; ba
   await expect.poll(isOnline).toBe(true);
   await expect(messagesTab(page)).toHaveText('15');
   await expect.poll(async () => (await stand.requests('/api/v1/notification/badge/count')).length).toBe(1);
-  await page.getByRole('button', { name: '推送通知：夜航星' }).click();
-  await expect(page.getByRole('log', { name: '聊天记录' })).toContainText('睡了吗');
+  await onTop(page).getByRole('button', { name: '推送通知：夜航星' }).click();
+  await expect(onTop(page).getByRole('log', { name: '聊天记录' })).toContainText('睡了吗');
 });
 
 test('after a logout and a sign-in as another user nothing of the first user shows', async ({
@@ -242,12 +244,14 @@ test('after a logout and a sign-in as another user nothing of the first user sho
   await startRegistered(page, stand);
   await entry(page, '互动消息').click();
   await expect(row(page, '夜航星 赞了你的卡片').first()).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await onTop(page).getByRole('button', { name: '返回' }).click();
 
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  await page.getByRole('button', { name: /退出登录/ }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+  await onTop(page).getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page)
+    .getByRole('button', { name: /退出登录/ })
+    .click();
+  await onTop(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/main');
   await expect(messagesTab(page)).toHaveText('');
   // The device is unregistered in the background with the old token.
@@ -261,5 +265,5 @@ test('after a logout and a sign-in as another user nothing of the first user sho
   await expect
     .poll(() => devices(stand))
     .toEqual([expect.objectContaining({ userId: 10002, bound_alias: 'user_10002' })]);
-  await expect(page.getByText('夜航星 赞了你的卡片')).toHaveCount(0);
+  await expect(onTop(page).getByText('夜航星 赞了你的卡片')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { longPress, swipeLeft } from './support/gestures';
+import { onTop } from './support/on-top';
 import { push, startRegistered } from './support/push';
 import { saveScreenshot } from './support/screenshots';
 import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
@@ -32,12 +33,12 @@ type OverlayRow = Readonly<{
   left?: (page: Page) => Promise<void>;
 }>;
 
-const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
-const text = (value: string) => (page: Page) => page.getByText(value, { exact: true });
+const heading = (name: string) => (page: Page) => onTop(page).getByRole('heading', { name, exact: true });
+const text = (value: string) => (page: Page) => onTop(page).getByText(value, { exact: true });
 const menuItem = (value: string) => (page: Page) =>
-  page.locator('.adm-popover-menu-item', { hasText: value });
+  onTop(page).locator('.adm-popover-menu-item', { hasText: value });
 const tap = (name: string | RegExp) => (page: Page) =>
-  page
+  onTop(page)
     .getByRole('button', { name, exact: typeof name === 'string' })
     .first()
     .click();
@@ -57,37 +58,37 @@ async function backToMain(page: Page): Promise<void> {
 }
 
 const cardPage = heading('卡片详情');
-const cardMenu = (page: Page) => page.getByRole('menu');
-const capsulePage = (page: Page) => page.locator('[data-card-id]').first();
+const cardMenu = (page: Page) => onTop(page).getByRole('menu');
+const capsulePage = (page: Page) => onTop(page).locator('[data-card-id]').first();
 const capsuleEditor = heading('编辑梦境胶囊');
 const openCapsuleEditor = async (page: Page) => {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page
+  await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+  await onTop(page)
     .getByRole('region', { name: '梦境胶囊' })
     .getByRole('button', { name: '晨间梦记', exact: true })
     .getByRole('button', { name: /编辑胶囊/ })
     .click();
   await expect(capsuleEditor(page)).toBeVisible();
 };
-const prefaceField = (page: Page) => page.getByRole('textbox', { name: '序言' });
-const cardField = (page: Page) => page.getByRole('textbox', { name: '卡片内容' });
+const prefaceField = (page: Page) => onTop(page).getByRole('textbox', { name: '序言' });
+const cardField = (page: Page) => onTop(page).getByRole('textbox', { name: '卡片内容' });
 const otherUser = (page: Page) =>
-  page.getByRole('region', { name: '个人资料' }).getByRole('heading', { name: '夜航星' });
-const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
+  onTop(page).getByRole('region', { name: '个人资料' }).getByRole('heading', { name: '夜航星' });
+const messagesTab = (page: Page) => onTop(page).getByRole('button', { name: '消息', exact: true });
 const openInteractions = async (page: Page) => {
   await messagesTab(page).click();
-  await page
+  await onTop(page)
     .locator('[data-tab-index="2"]')
     .getByRole('button', { name: /互动消息/ })
     .click();
-  await expect(page.getByRole('heading', { name: '互动消息' })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '互动消息' })).toBeVisible();
 };
 const notificationRow = (page: Page) =>
-  page.locator('.nuv-page').last().getByTestId('notification-item').first();
+  onTop(page).locator('.nuv-page').last().getByTestId('notification-item').first();
 const pickAvatarFile = async (page: Page) => {
   await tap(/点击更换头像/)(page);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
+  await onTop(page).getByText('从相册选择').click();
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
@@ -134,7 +135,7 @@ const CARD_ROWS: readonly OverlayRow[] = [
     overlay: 'comment input sheet',
     reach: at('/card/2', cardPage),
     under: cardPage,
-    open: async (page) => page.getByText('说点什么...').click(),
+    open: async (page) => onTop(page).getByText('说点什么...').click(),
     shows: heading('发表评论'),
   },
   {
@@ -158,16 +159,18 @@ const CARD_ROWS: readonly OverlayRow[] = [
     overlay: "capsule page card's long-press sheet",
     reach: at('/cardpack/2', capsulePage),
     under: capsulePage,
-    open: (page) => longPress(page, capsulePage(page)),
-    shows: (page) => page.getByRole('menuitem', { name: '编辑卡片' }),
+    open: (page) =>
+      longPress(page, capsulePage(page), onTop(page).getByRole('menuitem', { name: '编辑卡片' })),
+    shows: (page) => onTop(page).getByRole('menuitem', { name: '编辑卡片' }),
   },
   {
     overlay: 'capsule page card delete dialog',
     reach: at('/cardpack/2', capsulePage),
     under: capsulePage,
     open: async (page) => {
-      await longPress(page, capsulePage(page));
-      await page.getByRole('menuitem', { name: '删除卡片' }).click();
+      const remove = onTop(page).getByRole('menuitem', { name: '删除卡片' });
+      await longPress(page, capsulePage(page), remove);
+      await remove.click();
     },
     shows: text('确定要删除这张卡片吗？删除后无法恢复。'),
   },
@@ -176,7 +179,7 @@ const CARD_ROWS: readonly OverlayRow[] = [
     reach: openCapsuleEditor,
     under: capsuleEditor,
     open: tap('🗑️ 删除梦境胶囊'),
-    shows: (page) => page.getByText('确定要删除梦境胶囊"晨间梦记"吗？'),
+    shows: (page) => onTop(page).getByText('确定要删除梦境胶囊"晨间梦记"吗？'),
   },
   {
     overlay: "preface page's unsaved-changes dialog",
@@ -190,7 +193,7 @@ const CARD_ROWS: readonly OverlayRow[] = [
     shows: text('您有未保存的更改，确定要离开吗？'),
     leave: async (page) => {
       await page.goBack();
-      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+      await onTop(page).getByRole('dialog').getByRole('button', { name: '确定' }).click();
     },
     left: async (page) => await expect(capsuleEditor(page)).toBeVisible(),
   },
@@ -199,7 +202,7 @@ const CARD_ROWS: readonly OverlayRow[] = [
     reach: at('/quick-create-card', heading('创建卡片')),
     under: heading('创建卡片'),
     open: tap(/^可见权限/),
-    shows: (page) => page.getByRole('listbox', { name: '可见权限' }),
+    shows: (page) => onTop(page).getByRole('listbox', { name: '可见权限' }),
   },
   {
     overlay: "card editor's unsaved-content dialog",
@@ -212,7 +215,7 @@ const CARD_ROWS: readonly OverlayRow[] = [
     shows: text('确定要放弃编辑的内容吗？'),
     leave: async (page) => {
       await page.goBack();
-      await page.getByRole('dialog').getByRole('button', { name: '放弃' }).click();
+      await onTop(page).getByRole('dialog').getByRole('button', { name: '放弃' }).click();
     },
   },
 ];
@@ -232,10 +235,11 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     under: otherUser,
     open: async (page) => {
       await tap('更多')(page);
-      await page.getByText('拉黑用户').click();
+      await onTop(page).getByText('拉黑用户').click();
     },
     // Nicknames sit in direction isolates.
-    shows: (page) => page.getByText(/^确定要拉黑用户 \W?夜航星\W? 吗？拉黑后双方将无法看到彼此的动态。$/),
+    shows: (page) =>
+      onTop(page).getByText(/^确定要拉黑用户 \W?夜航星\W? 吗？拉黑后双方将无法看到彼此的动态。$/),
   },
   {
     overlay: 'user report sheet',
@@ -243,7 +247,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     under: otherUser,
     open: async (page) => {
       await tap('更多')(page);
-      await page.getByText('举报用户').click();
+      await onTop(page).getByText('举报用户').click();
     },
     shows: text('请选择举报原因：'),
   },
@@ -252,14 +256,14 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     reach: at('/user/10002', otherUser),
     under: otherUser,
     open: tap('查看头像'),
-    shows: (page) => page.getByRole('dialog', { name: '头像' }),
+    shows: (page) => onTop(page).getByRole('dialog', { name: '头像' }),
   },
   {
     overlay: 'birthday picker',
     reach: at('/edit-profile', heading('编辑资料')),
     under: heading('编辑资料'),
     open: async (page) =>
-      page
+      onTop(page)
         .locator('button', { hasText: /请选择生日|\d{4}/ })
         .first()
         .click(),
@@ -291,19 +295,19 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     reach: at('/fortune-draw', text('查看签文历史')),
     under: text('查看签文历史'),
     open: tap('查看签文历史'),
-    shows: (page) => page.getByRole('region', { name: '签文历史' }),
+    shows: (page) => onTop(page).getByRole('region', { name: '签文历史' }),
   },
   {
     overlay: 'mood trend period menu',
-    reach: at('/mood-trend', (page) => page.getByRole('button', { name: '选择时间范围' })),
-    under: (page) => page.getByRole('button', { name: '选择时间范围' }),
+    reach: at('/mood-trend', (page) => onTop(page).getByRole('button', { name: '选择时间范围' })),
+    under: (page) => onTop(page).getByRole('button', { name: '选择时间范围' }),
     open: tap('选择时间范围'),
     shows: menuItem('近14天'),
   },
   {
     overlay: 'my answers filter menu',
-    reach: at('/my-responses', (page) => page.getByRole('button', { name: '筛选回答' })),
-    under: (page) => page.getByRole('button', { name: '筛选回答' }),
+    reach: at('/my-responses', (page) => onTop(page).getByRole('button', { name: '筛选回答' })),
+    under: (page) => onTop(page).getByRole('button', { name: '筛选回答' }),
     open: tap('筛选回答'),
     shows: menuItem('我的收藏'),
   },
@@ -329,7 +333,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
       await tap('更多')(page);
       await menuItem('清空所有')(page).click();
     },
-    shows: (page) => page.getByText('确定要清空所有互动消息吗？'),
+    shows: (page) => onTop(page).getByText('确定要清空所有互动消息吗？'),
   },
   {
     overlay: 'system notification row menu',
@@ -343,25 +347,25 @@ const SHELL_ROWS: readonly OverlayRow[] = [
     reach: at('/selfcare', heading('自我关怀')),
     under: heading('自我关怀'),
     open: async (page) => {
-      const start = page.getByRole('button', { name: '开始关怀' });
+      const start = onTop(page).getByRole('button', { name: '开始关怀' });
       if (await start.isVisible()) await start.click();
       await tap('完成任务')(page);
     },
-    shows: (page) => page.getByRole('dialog', { name: '完成任务' }),
+    shows: (page) => onTop(page).getByRole('dialog', { name: '完成任务' }),
   },
   {
     overlay: 'unblock dialog',
     reach: at('/blacklist', blacklistPage),
     under: blacklistPage,
     open: tap('解除拉黑'),
-    shows: (page) => page.getByText(/确定要解除对用户 \W?月亮邮差\W? 的拉黑吗？/),
+    shows: (page) => onTop(page).getByText(/确定要解除对用户 \W?月亮邮差\W? 的拉黑吗？/),
   },
   {
     overlay: 'feedback sent dialog',
     reach: at('/feedback', heading('意见反馈')),
     under: heading('意见反馈'),
     open: async (page) => {
-      await page
+      await onTop(page)
         .locator('.nuv-page')
         .last()
         .locator('textarea')
@@ -375,7 +379,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
 
 // Over the root page there is no page to leave: back closes the overlay and stays in the app.
 const helperChat = (page: Page) =>
-  page.locator('[data-tab-index="2"] [data-testid^="conversation_"]', { hasText: '星眠湾小助手' });
+  onTop(page).locator('[data-tab-index="2"] [data-testid^="conversation_"]', { hasText: '星眠湾小助手' });
 const ROOT_ROWS: readonly OverlayRow[] = [
   {
     overlay: 'conversation delete dialog',
@@ -387,7 +391,7 @@ const ROOT_ROWS: readonly OverlayRow[] = [
     },
     under: helperChat,
     open: async (page) => helperChat(page).getByRole('button', { name: '删除' }).click(),
-    shows: (page) => page.getByText(/确定要删除与 \W?星眠湾小助手\W? 的对话吗？删除后将无法恢复。/),
+    shows: (page) => onTop(page).getByText(/确定要删除与 \W?星眠湾小助手\W? 的对话吗？删除后将无法恢复。/),
   },
 ];
 
@@ -458,7 +462,7 @@ declare global {
 
 const postedComments = async (stand: StandInClient) =>
   (await stand.requests('/api/v1/comments')).filter((r) => r.method === 'POST');
-const commentField = (page: Page) => page.getByRole('textbox', { name: '写下你的评论...' });
+const commentField = (page: Page) => onTop(page).getByRole('textbox', { name: '写下你的评论...' });
 
 test.describe('the comment sheet belongs to its card', () => {
   test('a push tapped while it is open closes it, and nothing is posted to the card left behind', async ({
@@ -467,7 +471,7 @@ test.describe('the comment sheet belongs to its card', () => {
   }) => {
     await startRegistered(page, stand);
     await at('/card/2', cardPage)(page);
-    await page.getByText('说点什么...').click();
+    await onTop(page).getByText('说点什么...').click();
     await commentField(page).fill('这句是写给卡片 2 的');
 
     await push(stand, {
@@ -475,10 +479,10 @@ test.describe('the comment sheet belongs to its card', () => {
       content: '你的梦境卡片收到了一个赞',
       extras: { type: 'like', target_type: '卡片', target_id: 5 },
     });
-    await page.getByRole('button', { name: '推送通知：半夏 赞了你的卡片' }).click();
+    await onTop(page).getByRole('button', { name: '推送通知：半夏 赞了你的卡片' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/card/5');
     await expect(heading('发表评论')(page)).toBeHidden();
-    await expect(page.getByRole('button', { name: '发表', exact: true })).toHaveCount(0);
+    await expect(onTop(page).getByRole('button', { name: '发表', exact: true })).toHaveCount(0);
     await saveScreenshot(page, 'overlay-comment-sheet-after-push');
 
     await page.goBack();
@@ -516,19 +520,19 @@ test.describe('the comment sheet belongs to its card', () => {
     });
     const text = '梦里的海是粉色的，浪花会唱歌';
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.getByText('说点什么...').click();
+    await onTop(page).getByText('说点什么...').click();
     const frameSeen = () => page.evaluate(() => window.__sheetFrame !== undefined);
     for (let frames = 0; frames < 20 && !(await frameSeen()); frames++) await page.clock.runFor(16);
     expect(await frameSeen(), 'the sheet is drawn').toBe(true);
     await commentField(page).fill(text);
     // Let the sheet slide until its button is just on screen (a frame at a time), then tap it.
-    const publish = page.getByRole('button', { name: '发表', exact: true });
+    const publish = onTop(page).getByRole('button', { name: '发表', exact: true });
     for (let frames = 0; frames < 10; frames++) {
       const box = await publish.boundingBox();
       if (box && box.y + box.height / 2 < 805) break;
       await page.clock.runFor(16);
     }
-    const sliding = (await page.locator('.adm-popup-body').boundingBox())!;
+    const sliding = (await onTop(page).locator('.adm-popup-body').boundingBox())!;
     await saveScreenshot(page, 'overlay-comment-sheet-sliding');
     // Where the button is now, mid-slide: a person taps what they see.
     const box = (await publish.boundingBox())!;
@@ -538,12 +542,12 @@ test.describe('the comment sheet belongs to its card', () => {
     const elapsed = await page.evaluate(() => window.__sheetTap! - window.__sheetFrame!);
     expect(elapsed).toBeLessThan(200);
 
-    await expect(page.getByText('评论发表成功')).toBeVisible();
+    await expect(onTop(page).getByText('评论发表成功')).toBeVisible();
     await expect(heading('发表评论')(page)).toBeHidden();
     const posted = await postedComments(stand);
     expect(posted).toHaveLength(1);
     expect(posted[0]?.body).toMatchObject({ content: text, card_id: 2 });
-    await expect(page.getByRole('region', { name: '评论列表' }).getByText(text)).toHaveCount(1);
+    await expect(onTop(page).getByRole('region', { name: '评论列表' }).getByText(text)).toHaveCount(1);
     // The tap came while the sheet was still sliding in (it rests on the screen's bottom edge).
     expect(sliding.y + sliding.height).toBeGreaterThan(812 + 10);
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { startAtMain } from './support/session';
 
@@ -91,7 +92,7 @@ test.describe('pages arrive whole', () => {
   test('the login page slides in with its content already drawn', async ({ page, context }) => {
     await startAtMain(page);
     await page.evaluate(recordArrivalFrames);
-    await page.getByRole('button', { name: '创建' }).click();
+    await onTop(page).getByRole('button', { name: '创建' }).click();
     const at50 = await screenshotInto(page, 50);
     const at150 = await screenshotInto(page, 150);
     await expect.poll(() => currentLocation(page)).toBe('/login');
@@ -124,7 +125,7 @@ test.describe('pages arrive whole', () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.filter((f) => !f.drawn)).toEqual([]);
     // Nothing but the incoming page and the splash below it is painted during the fade.
-    await expect(page.locator('section[data-role="covered"]')).toHaveCount(0);
+    await expect(onTop(page).locator('section[data-role="covered"]')).toHaveCount(0);
   });
 });
 
@@ -143,8 +144,8 @@ async function holdChunk(page: Page, chunk: string) {
   return { release, isRequested: () => isRequested };
 }
 
-const settingsHeading = (page: Page) => page.getByRole('heading', { name: '设置', exact: true });
-const aboutHeading = (page: Page) => page.getByRole('heading', { name: '关于星眠湾' });
+const settingsHeading = (page: Page) => onTop(page).getByRole('heading', { name: '设置', exact: true });
+const aboutHeading = (page: Page) => onTop(page).getByRole('heading', { name: '关于星眠湾' });
 
 async function openSettingsHoldingAbout(page: Page) {
   const about = await holdChunk(page, 'about-page');
@@ -160,7 +161,9 @@ test.describe("a push waits for its page's code", () => {
   }) => {
     const about = await openSettingsHoldingAbout(page);
     await page.evaluate(recordArrivalFrames);
-    await page.getByRole('button', { name: /关于星眠湾/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /关于星眠湾/ })
+      .click();
     await expect.poll(about.isRequested).toBe(true);
     await page.waitForTimeout(400);
     expect(await currentLocation(page)).toBe('/settings');
@@ -178,7 +181,9 @@ test.describe("a push waits for its page's code", () => {
     page,
   }) => {
     const about = await openSettingsHoldingAbout(page);
-    await page.getByRole('button', { name: /关于星眠湾/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /关于星眠湾/ })
+      .click();
     await expect.poll(about.isRequested).toBe(true);
     await page.goBack();
     about.release();

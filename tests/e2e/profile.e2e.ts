@@ -2,13 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { capsuleTile, chooseLightTheme, openOwnProfileTab } from './support/capsules';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 import type { StandInClient } from './support/stand-in-client';
 
 /** The profile header of the page on top (pages below stay mounted). */
 function header(page: Page) {
-  return page.locator('[data-visible="true"], .nuv-page').getByRole('region', { name: '个人资料' }).last();
+  return onTop(page)
+    .locator('[data-visible="true"], .nuv-page')
+    .getByRole('region', { name: '个人资料' })
+    .last();
 }
 
 async function call(stand: StandInClient, method: string, path: string, token: string, body?: unknown) {
@@ -38,7 +42,7 @@ async function crowdAroundYeHangXing(stand: StandInClient): Promise<void> {
 /** Turns one date wheel by `steps` rows (positive: later values) with a finger drag. */
 async function spinWheel(page: Page, wheel: Locator, steps: number): Promise<void> {
   const box = await wheel.boundingBox();
-  const rowHeight = (await page.locator('.adm-picker-view-mask-middle').boundingBox())?.height;
+  const rowHeight = (await onTop(page).locator('.adm-picker-view-mask-middle').boundingBox())?.height;
   if (!box || !rowHeight) throw new Error('no wheel on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -78,10 +82,10 @@ test.describe('own profile', () => {
     // Scrolled past the header, the bar shows her avatar and nickname instead of the title.
     await page.mouse.move(187, 500);
     await page.mouse.wheel(0, 400);
-    await expect(page.locator('h1', { hasText: '林小梦' })).toBeVisible();
+    await expect(onTop(page).locator('h1', { hasText: '林小梦' })).toBeVisible();
     await saveScreenshot(page, 'profile-own-collapsed');
     await page.mouse.wheel(0, -400);
-    await expect(page.locator('h1', { hasText: '我的梦境空间' })).toBeVisible();
+    await expect(onTop(page).locator('h1', { hasText: '我的梦境空间' })).toBeVisible();
     await own.getByRole('button', { name: '设置' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/settings');
   });
@@ -95,17 +99,19 @@ test.describe('own profile', () => {
     await openOwnProfileTab(page);
     await header(page).getByRole('button', { name: '编辑资料' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/edit-profile');
-    const nickname = page.getByRole('textbox', { name: '昵称' });
+    const nickname = onTop(page).getByRole('textbox', { name: '昵称' });
     await expect(nickname).toHaveValue('林小梦');
     await page.waitForTimeout(400); // the page's entrance, for the picture
     await saveScreenshot(page, 'profile-edit');
 
     await nickname.fill('小梦游者');
-    await page.getByRole('textbox', { name: '个人简介' }).fill('在星眠湾收集每一个梦');
-    await page.getByRole('button', { name: '男' }).click();
+    await onTop(page).getByRole('textbox', { name: '个人简介' }).fill('在星眠湾收集每一个梦');
+    await onTop(page).getByRole('button', { name: '男' }).click();
 
-    await page.getByRole('button', { name: /1996-05-01/ }).click();
-    const wheels = page.locator('.adm-picker-view-column');
+    await onTop(page)
+      .getByRole('button', { name: /1996-05-01/ })
+      .click();
+    const wheels = onTop(page).locator('.adm-picker-view-column');
     await expect(wheels).toHaveCount(3);
     await page.waitForTimeout(400);
     await spinWheel(page, wheels.nth(0), -1);
@@ -113,8 +119,8 @@ test.describe('own profile', () => {
     await spinWheel(page, wheels.nth(2), 2);
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'profile-edit-birthday');
-    await page.getByText('确定', { exact: true }).click();
-    await expect(page.getByRole('button', { name: /1995-06-03/ })).toBeVisible();
+    await onTop(page).getByText('确定', { exact: true }).click();
+    await expect(onTop(page).getByRole('button', { name: /1995-06-03/ })).toBeVisible();
 
     const png = Buffer.from(
       await page.evaluate(() => {
@@ -128,20 +134,22 @@ test.describe('own profile', () => {
       }),
       'base64',
     );
-    await page.getByRole('button', { name: /点击更换头像/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /点击更换头像/ })
+      .click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择').click();
+    await onTop(page).getByText('从相册选择').click();
     // The photo rationale shows only while the permission is not yet granted.
-    const allow = page.getByRole('dialog').getByRole('button', { name: '允许', exact: true });
+    const allow = onTop(page).getByRole('dialog').getByRole('button', { name: '允许', exact: true });
     if (await allow.isVisible({ timeout: 1000 }).catch(() => false)) await allow.click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeHidden();
+    await expect(onTop(page).getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '确定' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '裁剪头像' })).toBeHidden();
 
     await stand.clearRequests();
-    await page.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByText('资料更新成功')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '保存' }).click();
+    await expect(onTop(page).getByText('资料更新成功')).toBeVisible();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     const [update] = await stand.requests('/api/v1/user/profile');
     expect(update?.method).toBe('PUT');
@@ -168,7 +176,7 @@ test.describe('own profile', () => {
     await openOwnProfileTab(page);
     await shown();
     await header(page).getByRole('button', { name: '编辑资料' }).click();
-    await expect(page.getByRole('button', { name: /1995-06-03/ })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: /1995-06-03/ })).toBeVisible();
   });
 });
 
@@ -181,8 +189,8 @@ test.describe('another user', () => {
     await startAtMain(page, await signInAtStandIn(stand));
 
     // The first tab's channels: cards of 夜航星 in "今日心情", and their author.
-    await page.getByRole('button', { name: '今日心情', exact: true }).click();
-    await page.getByRole('button', { name: '夜航星', exact: true }).first().click();
+    await onTop(page).getByRole('button', { name: '今日心情', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '夜航星', exact: true }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10002');
 
     const ye = header(page);
@@ -195,16 +203,19 @@ test.describe('another user', () => {
 
     // Her lists: 20 users a page, the next page once the list is scrolled near its end.
     await ye.getByRole('button', { name: '粉丝 25' }).click();
-    await expect(page.getByRole('heading', { name: '\u2068夜航星\u2069的关注' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: '粉丝 (20)' })).toHaveAttribute('aria-selected', 'true');
-    const followers = page.getByRole('region', { name: '粉丝', exact: true });
+    await expect(onTop(page).getByRole('heading', { name: '\u2068夜航星\u2069的关注' })).toBeVisible();
+    await expect(onTop(page).getByRole('tab', { name: '粉丝 (20)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const followers = onTop(page).getByRole('region', { name: '粉丝', exact: true });
     await followers.getByRole('listitem').last().scrollIntoViewIfNeeded();
-    await expect(page.getByRole('tab', { name: '粉丝 (25)' })).toBeVisible();
-    await page.getByRole('tab', { name: /^关注/ }).click();
-    const following = page.getByRole('region', { name: '关注', exact: true });
-    await expect(page.getByRole('tab', { name: '关注 (20)' })).toBeVisible();
+    await expect(onTop(page).getByRole('tab', { name: '粉丝 (25)' })).toBeVisible();
+    await onTop(page).getByRole('tab', { name: /^关注/ }).click();
+    const following = onTop(page).getByRole('region', { name: '关注', exact: true });
+    await expect(onTop(page).getByRole('tab', { name: '关注 (20)' })).toBeVisible();
     await following.getByRole('listitem').last().scrollIntoViewIfNeeded();
-    await expect(page.getByRole('tab', { name: '关注 (27)' })).toBeVisible();
+    await expect(onTop(page).getByRole('tab', { name: '关注 (27)' })).toBeVisible();
     // 林小梦 herself is listed without a follow button.
     await expect(
       following.getByRole('button', { name: '林小梦', exact: true }).getByRole('button'),
@@ -212,19 +223,19 @@ test.describe('another user', () => {
     await saveScreenshot(page, 'follow-list');
 
     // Back on her profile, then in 林小梦's own followers: every button of 夜航星 agrees.
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await openOwnProfileTab(page);
     await expect(header(page).getByRole('button', { name: '关注 1' })).toBeVisible();
     await header(page).getByRole('button', { name: '粉丝 1' }).click();
-    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
-    const yeRow = page.getByRole('button', { name: '夜航星', exact: true });
+    await expect(onTop(page).getByRole('heading', { name: '我的关注' })).toBeVisible();
+    const yeRow = onTop(page).getByRole('button', { name: '夜航星', exact: true });
     await yeRow.getByRole('button', { name: '回关' }).click();
     await expect(yeRow.getByRole('button', { name: '互相关注' })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect(header(page).getByRole('button', { name: '关注 2' })).toBeVisible();
   });
 
@@ -235,9 +246,9 @@ test.describe('another user', () => {
     // 林小梦 follows 星眠湾小助手 (10003); the status of that follow fails once.
     await startAtMain(page, await signInAtStandIn(stand));
     await stand.script('/api/v1/follow/status/10003', [{ status: 500, envelope: { code: 500, msg: '' } }]);
-    await page.getByRole('button', { name: '消息', exact: true }).click();
-    await page.locator('[data-testid^="conversation_"]', { hasText: '星眠湾小助手' }).click();
-    await page.getByRole('button', { name: '星眠湾小助手的主页' }).first().click();
+    await onTop(page).getByRole('button', { name: '消息', exact: true }).click();
+    await onTop(page).locator('[data-testid^="conversation_"]', { hasText: '星眠湾小助手' }).click();
+    await onTop(page).getByRole('button', { name: '星眠湾小助手的主页' }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10003');
     const helper = header(page);
     await expect(helper.getByRole('button', { name: '粉丝 2' })).toBeVisible();
@@ -252,7 +263,7 @@ test.describe('another user', () => {
 
     // Her followers list leads to 林小梦's own page: no follow button there, "私信" stays.
     await helper.getByRole('button', { name: '粉丝 2' }).click();
-    await page.getByRole('button', { name: '林小梦', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '林小梦', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10001');
     const own = header(page);
     await expect(own.getByRole('heading', { name: '林小梦' })).toBeVisible();
@@ -263,12 +274,12 @@ test.describe('another user', () => {
 
   test('signed out, "关注" says "请先登录" and sends nothing', async ({ page, stand }) => {
     await startAtMain(page);
-    await page.getByRole('button', { name: '今日心情', exact: true }).click();
-    await page.getByRole('button', { name: '夜航星', exact: true }).first().click();
+    await onTop(page).getByRole('button', { name: '今日心情', exact: true }).click();
+    await onTop(page).getByRole('button', { name: '夜航星', exact: true }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10002');
     await stand.clearRequests();
     await header(page).getByRole('button', { name: '关注', exact: true }).click();
-    await expect(page.getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible();
+    await expect(onTop(page).getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible();
     await expect(header(page).getByRole('button', { name: '关注', exact: true })).toBeVisible();
     expect((await stand.requests()).filter((r) => r.path === '/api/v1/follow')).toEqual([]);
     expect(await currentLocation(page)).toBe('/user/10002');
@@ -279,33 +290,33 @@ test.describe('another user', () => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.helper));
     await openOwnProfileTab(page);
     await header(page).getByRole('button', { name: '粉丝 2' }).click();
-    await page.getByRole('button', { name: '林小梦' }).click();
+    await onTop(page).getByRole('button', { name: '林小梦' }).click();
     await expect(header(page).getByRole('heading', { name: '林小梦' })).toBeVisible();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'profile-other-light');
-    await page.getByRole('button', { name: '更多' }).click();
-    await expect(page.getByText('拉黑用户')).toBeVisible();
-    await expect(page.getByText('举报用户')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await expect(onTop(page).getByText('拉黑用户')).toBeVisible();
+    await expect(onTop(page).getByText('举报用户')).toBeVisible();
     await page.mouse.click(187, 100);
-    await expect(page.getByText('拉黑用户')).toBeHidden();
+    await expect(onTop(page).getByText('拉黑用户')).toBeHidden();
 
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '我的关注' })).toBeVisible();
     await page.waitForTimeout(400); // the page's exit, for the picture
     await saveScreenshot(page, 'follow-list-light');
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await header(page).getByRole('button', { name: '编辑资料' }).click();
-    await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('星眠湾小助手');
+    await expect(onTop(page).getByRole('textbox', { name: '昵称' })).toHaveValue('星眠湾小助手');
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'profile-edit-light');
   });
 
   test('signed out, the own tab asks to sign in', async ({ page }) => {
     await startAtMain(page);
-    await page.getByRole('button', { name: '我的', exact: true }).click();
-    await expect(page.getByText('登录后畅享更多功能')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+    await expect(onTop(page).getByText('登录后畅享更多功能')).toBeVisible();
     await saveScreenshot(page, 'profile-signed-out');
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await onTop(page).getByRole('button', { name: '立即登录' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
   });
 });

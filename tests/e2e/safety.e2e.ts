@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.locator('[data-tab-index="3"]').getByRole('button', { name: '设置' }).click();
+  await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+  await onTop(page).locator('[data-tab-index="3"]').getByRole('button', { name: '设置' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/settings');
 }
 
 /** From the channel tab, the profile of 林小梦 through the author of her newest dream record. */
 async function openLinXiaoMengProfile(page: Page): Promise<void> {
-  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
-  await page.locator('[data-card-id]').first().getByRole('button', { name: '林小梦' }).first().click();
+  await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+  await onTop(page).locator('[data-card-id]').first().getByRole('button', { name: '林小梦' }).first().click();
   await expect.poll(() => currentLocation(page)).toBe('/user/10001');
 }
 
@@ -29,24 +30,26 @@ test.describe('feedback', () => {
       ['账号注销', 3],
     ] as const) {
       await openSettings(page);
-      await page.getByRole('button', { name: /意见反馈/ }).click();
-      await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
-      await page.getByText(label, { exact: true }).click();
+      await onTop(page)
+        .getByRole('button', { name: /意见反馈/ })
+        .click();
+      await expect(onTop(page).getByRole('heading', { name: '意见反馈' })).toBeVisible();
+      await onTop(page).getByText(label, { exact: true }).click();
       if (type === 3) {
-        await expect(page.getByPlaceholder(/账号注销不可恢复/)).toBeVisible();
+        await expect(onTop(page).getByPlaceholder(/账号注销不可恢复/)).toBeVisible();
         await saveScreenshot(page, 'feedback-account-delete');
       }
-      await page.getByRole('button', { name: '提交反馈' }).click();
-      await expect(page.getByText('请输入反馈内容')).toBeVisible();
-      await page.locator('textarea').first().fill(`  ${label}：梦里的按钮点不动  `);
-      await page.locator('textarea').nth(1).fill('   ');
-      await page.getByRole('button', { name: '提交反馈' }).click();
-      await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: '确定' }).click();
+      await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+      await expect(onTop(page).getByText('请输入反馈内容')).toBeVisible();
+      await onTop(page).locator('textarea').first().fill(`  ${label}：梦里的按钮点不动  `);
+      await onTop(page).locator('textarea').nth(1).fill('   ');
+      await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+      await expect(onTop(page).getByText('提交成功', { exact: true })).toBeVisible();
+      await onTop(page).getByRole('button', { name: '确定' }).click();
       await expect.poll(() => currentLocation(page)).toBe('/settings');
       const sent = (await stand.requests('/api/v1/feedback/submit')).at(-1)?.body;
       expect(sent).toEqual({ type, content: `${label}：梦里的按钮点不动`, contact_info: null });
-      await page.getByRole('button', { name: '返回' }).click();
+      await onTop(page).getByRole('button', { name: '返回' }).click();
     }
   });
 
@@ -56,20 +59,22 @@ test.describe('feedback', () => {
   }) => {
     await startAtMain(page, await signInAtStandIn(stand));
     await openSettings(page);
-    await page.getByRole('button', { name: /意见反馈/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /意见反馈/ })
+      .click();
     await stand.script('/api/v1/feedback/submit', [
       { envelope: { code: 429, msg: '今天已经提交过很多次啦' } },
     ]);
-    await page.locator('textarea').first().fill('闪退了');
-    await page.getByRole('button', { name: '提交反馈' }).click();
-    const bar = page.getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    await onTop(page).locator('textarea').first().fill('闪退了');
+    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+    const bar = onTop(page).getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
     await expect(bar).toBeVisible();
     await saveScreenshot(page, 'feedback-refused');
     await bar.getByRole('button', { name: '知道了' }).click();
     await expect(bar).toBeHidden();
-    await expect(page.locator('textarea').first()).toHaveValue('闪退了');
-    await page.getByRole('button', { name: '提交反馈' }).click();
-    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    await expect(onTop(page).locator('textarea').first()).toHaveValue('闪退了');
+    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+    await expect(onTop(page).getByText('提交成功', { exact: true })).toBeVisible();
   });
 });
 
@@ -77,34 +82,40 @@ test.describe('blacklist', () => {
   test('block from the profile menu, find the user in the blacklist, unblock', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await openLinXiaoMengProfile(page);
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '拉黑用户' }).click();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('button', { name: '拉黑用户' }).click();
     await expect(
-      page.getByText('确定要拉黑用户 \u2068林小梦\u2069 吗？拉黑后双方将无法看到彼此的动态。'),
+      onTop(page).getByText('确定要拉黑用户 \u2068林小梦\u2069 吗？拉黑后双方将无法看到彼此的动态。'),
     ).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
+    await onTop(page).getByRole('button', { name: '取消' }).click();
     expect(await stand.requests('/api/v1/blacklist')).toEqual([]);
 
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '拉黑用户' }).click();
-    await page.getByRole('button', { name: '确定拉黑' }).click();
-    await expect(page.getByText('已拉黑用户 \u2068林小梦\u2069')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('button', { name: '拉黑用户' }).click();
+    await onTop(page).getByRole('button', { name: '确定拉黑' }).click();
+    await expect(onTop(page).getByText('已拉黑用户 \u2068林小梦\u2069')).toBeVisible();
 
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await onTop(page).getByRole('button', { name: '返回' }).first().click();
+    await onTop(page).getByRole('button', { name: '返回' }).first().click();
     await openSettings(page);
-    await page.getByRole('button', { name: /黑名单管理/ }).click();
-    await expect(page.getByText('已拉黑 1 个用户')).toBeVisible();
-    await expect(page.locator('p').filter({ hasText: /^林小梦$/ })).toBeVisible();
-    await expect(page.getByText(/^拉黑时间: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
-    await saveScreenshot(page, 'blacklist');
-    await page.getByRole('button', { name: '解除拉黑' }).click();
+    await onTop(page)
+      .getByRole('button', { name: /黑名单管理/ })
+      .click();
+    await expect(onTop(page).getByText('已拉黑 1 个用户')).toBeVisible();
     await expect(
-      page.getByText('确定要解除对用户 \u2068林小梦\u2069 的拉黑吗？解除后双方将可以正常互动。'),
+      onTop(page)
+        .locator('p')
+        .filter({ hasText: /^林小梦$/ }),
     ).toBeVisible();
-    await page.getByRole('button', { name: '确定解除' }).click();
-    await expect(page.getByText('已解除对 \u2068林小梦\u2069 的拉黑')).toBeVisible();
-    await expect(page.getByText('暂无拉黑用户')).toBeVisible();
+    await expect(onTop(page).getByText(/^拉黑时间: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await saveScreenshot(page, 'blacklist');
+    await onTop(page).getByRole('button', { name: '解除拉黑' }).click();
+    await expect(
+      onTop(page).getByText('确定要解除对用户 \u2068林小梦\u2069 的拉黑吗？解除后双方将可以正常互动。'),
+    ).toBeVisible();
+    await onTop(page).getByRole('button', { name: '确定解除' }).click();
+    await expect(onTop(page).getByText('已解除对 \u2068林小梦\u2069 的拉黑')).toBeVisible();
+    await expect(onTop(page).getByText('暂无拉黑用户')).toBeVisible();
   });
 });
 
@@ -115,9 +126,9 @@ test.describe('reports', () => {
   }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await openLinXiaoMengProfile(page);
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '举报用户' }).click();
-    const sheet = page
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('button', { name: '举报用户' }).click();
+    const sheet = onTop(page)
       .locator('.adm-popup-body')
       .filter({ has: page.getByRole('heading', { name: '举报用户' }) });
     await expect(sheet.getByText('请选择举报原因：')).toBeVisible();
@@ -135,7 +146,7 @@ test.describe('reports', () => {
     await expect(sheet.getByRole('button', { name: '人身攻击', pressed: true })).toBeVisible();
     await expect(sheet.locator('textarea')).toHaveValue('  梦里骂人  ');
     await submit.click();
-    await expect(page.getByText('举报已提交，我们会尽快处理')).toBeVisible();
+    await expect(onTop(page).getByText('举报已提交，我们会尽快处理')).toBeVisible();
     await expect(sheet).toBeHidden();
     const sent = (await stand.requests('/api/v1/report/submit')).at(-1)?.body;
     expect(sent).toEqual({
@@ -149,21 +160,21 @@ test.describe('reports', () => {
 
   test('report a card from its detail page; the same report again is refused', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
-    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
-    const tile = page.locator('[data-card-id]').first();
+    await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    const tile = onTop(page).locator('[data-card-id]').first();
     const cardId = Number(await tile.getAttribute('data-card-id'));
     await tile.click();
     for (const attempt of [1, 2]) {
-      await page.getByRole('button', { name: '更多' }).click();
-      await page.getByRole('button', { name: '举报' }).click();
-      const sheet = page
+      await onTop(page).getByRole('button', { name: '更多' }).click();
+      await onTop(page).getByRole('button', { name: '举报' }).click();
+      const sheet = onTop(page)
         .locator('.adm-popup-body')
         .filter({ has: page.getByRole('heading', { name: '举报卡片' }) });
       await expect(sheet.getByText('请选择举报原因：')).toBeVisible();
       await sheet.getByRole('button', { name: '违法违规' }).click();
       await sheet.getByRole('button', { name: '提交' }).click();
       if (attempt === 1) {
-        await expect(page.getByText('举报已提交，我们会尽快处理')).toBeVisible();
+        await expect(onTop(page).getByText('举报已提交，我们会尽快处理')).toBeVisible();
       } else {
         await expect(sheet.getByText('您已举报过该内容，请耐心等待处理结果')).toBeVisible();
         await sheet.getByRole('button', { name: '关闭' }).click();
@@ -180,11 +191,11 @@ test.describe('reports', () => {
 
   test('back closes an open report sheet and keeps the card page', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
-    await page.locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
-    await page.locator('[data-card-id]').first().click();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '举报' }).click();
-    const sheet = page
+    await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    await onTop(page).locator('[data-card-id]').first().click();
+    await onTop(page).getByRole('button', { name: '更多' }).click();
+    await onTop(page).getByRole('button', { name: '举报' }).click();
+    const sheet = onTop(page)
       .locator('.adm-popup-body')
       .filter({ has: page.getByRole('heading', { name: '举报卡片' }) });
     await expect(sheet.getByText('请选择举报原因：')).toBeVisible();

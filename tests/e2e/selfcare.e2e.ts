@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { openExploreFeature } from './support/explore-entry';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 
@@ -11,10 +12,10 @@ async function openSelfcarePage(page: Page, signedIn: SignedIn): Promise<void> {
   await startAtMain(page, signedIn);
   await openExploreFeature(page, '自我关怀');
   await expect.poll(() => currentLocation(page)).toBe('/selfcare');
-  await expect(page.getByRole('heading', { name: '自我关怀', exact: true })).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: '自我关怀', exact: true })).toBeVisible();
 }
 
-const panel = (page: Page, title: string) => page.getByRole('region', { name: title });
+const panel = (page: Page, title: string) => onTop(page).getByRole('region', { name: title });
 
 test.describe('self-care', () => {
   test('draws a task, completes it through the dialog, and the statistics and history follow', async ({
@@ -31,7 +32,7 @@ test.describe('self-care', () => {
     expect(await stand.requests('/api/v1/selfcare/stats')).toHaveLength(1);
     expect(await stand.requests('/api/v1/selfcare/history')).toHaveLength(1);
 
-    await page.getByRole('button', { name: '开始关怀' }).click();
+    await onTop(page).getByRole('button', { name: '开始关怀' }).click();
     const taskCard = panel(page, '今日自我关怀');
     await expect(taskCard.getByRole('button', { name: '完成任务' })).toBeVisible();
     const firstTitle = await taskCard.getByRole('heading', { level: 3 }).textContent();
@@ -41,7 +42,7 @@ test.describe('self-care', () => {
     await saveScreenshot(page, 'selfcare-task');
 
     await taskCard.getByRole('button', { name: '完成任务' }).click();
-    const dialog = page.getByRole('dialog', { name: '完成任务' });
+    const dialog = onTop(page).getByRole('dialog', { name: '完成任务' });
     await expect(dialog).toContainText(`「${title}」`);
     const minutes = dialog.getByLabel('实际用时（选填）');
     for (const refused of ['-5', '1441']) {
@@ -58,14 +59,14 @@ test.describe('self-care', () => {
     await dialog.getByRole('button', { name: '完成', exact: true }).click();
     await expect(dialog).toBeHidden();
 
-    await expect(page.getByText('任务完成！继续保持 ✨')).toBeVisible();
+    await expect(onTop(page).getByText('任务完成！继续保持 ✨')).toBeVisible();
     const sent = await stand.requests('/api/v1/selfcare/complete');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ actual_minutes: 20, satisfaction_level: 4, note: '很放松' });
     // The task card follows today's completion instead of inviting a first task.
-    await expect(page.getByRole('button', { name: '再抽一个' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '开始关怀' })).toHaveCount(0);
-    await expect(page.getByText('今天已经好好关怀过自己了')).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '再抽一个' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '开始关怀' })).toHaveCount(0);
+    await expect(onTop(page).getByText('今天已经好好关怀过自己了')).toBeVisible();
     await expect(stats.getByText('完成次数').locator('..')).toContainText('26');
     await expect(stats).toContainText('今日已完成关怀任务 ✨');
     const newest = history.getByRole('listitem').first();
@@ -83,22 +84,22 @@ test.describe('self-care', () => {
     await saveScreenshot(page, 'selfcare-history');
 
     // Coming back later, the page still follows today's completion.
-    await page.getByRole('button', { name: '返回' }).click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await openExploreFeature(page, '自我关怀');
-    await expect(page.getByRole('button', { name: '再抽一个' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '开始关怀' })).toHaveCount(0);
+    await expect(onTop(page).getByRole('button', { name: '再抽一个' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '开始关怀' })).toHaveCount(0);
   });
 
   test('a new user sees the empty cards (light theme)', async ({ page, stand }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
     await openSelfcarePage(page, await signInAtStandIn(stand, '13912345678'));
-    await expect(page.getByText('还没有完成记录')).toBeVisible();
+    await expect(onTop(page).getByText('还没有完成记录')).toBeVisible();
     await expect(panel(page, '我的统计').getByText('完成次数').locator('..')).toContainText('0');
     await expect(panel(page, '我的统计').getByText('-', { exact: true })).toBeVisible();
     await saveScreenshot(page, 'selfcare-light-empty');
-    await page.getByRole('button', { name: '开始关怀' }).click();
-    await expect(page.getByRole('button', { name: '换一个' })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '开始关怀' }).click();
+    await expect(onTop(page).getByRole('button', { name: '换一个' })).toBeVisible();
     await saveScreenshot(page, 'selfcare-light-task');
   });
 
@@ -107,8 +108,8 @@ test.describe('self-care', () => {
       { envelope: { code: 400, msg: '今日任务已抽完', data: null } },
     ]);
     await openSelfcarePage(page, await signInAtStandIn(stand));
-    await page.getByRole('button', { name: '开始关怀' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: '今日任务已抽完' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '开始关怀' })).toBeEnabled();
+    await onTop(page).getByRole('button', { name: '开始关怀' }).click();
+    await expect(onTop(page).getByRole('alert').filter({ hasText: '今日任务已抽完' })).toBeVisible();
+    await expect(onTop(page).getByRole('button', { name: '开始关怀' })).toBeEnabled();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { type SignedIn, signInAtStandIn, startAtMain } from './support/session';
 
@@ -15,7 +16,7 @@ async function openAfterStart(page: Page, location: string, signedIn?: SignedIn)
 }
 
 function section(page: Page, title: string) {
-  return page.getByRole('region', { name: title });
+  return onTop(page).getByRole('region', { name: title });
 }
 
 function pageBackground(page: Page): Promise<string> {
@@ -25,15 +26,17 @@ function pageBackground(page: Page): Promise<string> {
 test.describe('settings page', () => {
   test('signed out: only the general and about sections', async ({ page }) => {
     await openAfterStart(page, '/settings');
-    await expect(page.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
     await expect(section(page, '通用设置')).toBeVisible();
     await expect(section(page, '关于应用')).toBeVisible();
-    await expect(page.getByText('当前为梦境紫')).toBeVisible();
+    await expect(onTop(page).getByText('当前为梦境紫')).toBeVisible();
     await expect(section(page, '隐私与安全')).toHaveCount(0);
     await expect(section(page, '账户管理')).toHaveCount(0);
     await saveScreenshot(page, 'settings-signed-out');
 
-    await page.getByRole('button', { name: /意见反馈/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /意见反馈/ })
+      .click();
     await expect.poll(() => currentLocation(page)).toBe('/feedback');
   });
 
@@ -46,22 +49,28 @@ test.describe('settings page', () => {
     await expect(section(page, '账户管理')).toBeVisible();
     await saveScreenshot(page, 'settings-signed-in');
 
-    await page.getByRole('button', { name: /黑名单管理/ }).click();
+    await onTop(page)
+      .getByRole('button', { name: /黑名单管理/ })
+      .click();
     await expect.poll(() => currentLocation(page)).toBe('/blacklist');
     await page.evaluate(() => window.__nuv!.router.pop());
 
-    await page.getByRole('button', { name: /退出登录/ }).click();
-    await expect(page.getByText('确定要退出登录吗？')).toBeVisible();
+    await onTop(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
+    await expect(onTop(page).getByText('确定要退出登录吗？')).toBeVisible();
     // Lets the dialog's entrance finish, so that the picture shows it fully.
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'settings-logout-dialog');
-    await page.getByRole('button', { name: '取消' }).click();
-    await expect(page.getByText('确定要退出登录吗？')).toBeHidden();
+    await onTop(page).getByRole('button', { name: '取消' }).click();
+    await expect(onTop(page).getByText('确定要退出登录吗？')).toBeHidden();
     expect(await currentLocation(page)).toBe('/settings');
     await expect(section(page, '账户管理')).toBeVisible();
 
-    await page.getByRole('button', { name: /退出登录/ }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await onTop(page)
+      .getByRole('button', { name: /退出登录/ })
+      .click();
+    await onTop(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     expect(await page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
     expect(
@@ -80,57 +89,69 @@ test.describe('theme selection', () => {
     page,
   }) => {
     await openAfterStart(page, '/settings');
-    await page.getByRole('button', { name: /主题模式/ }).click();
-    await expect(page.getByRole('heading', { name: '主题选择' })).toBeVisible();
-    await expect(page.getByRole('radio', { name: /梦境紫/ })).toBeChecked();
+    await onTop(page)
+      .getByRole('button', { name: /主题模式/ })
+      .click();
+    await expect(onTop(page).getByRole('heading', { name: '主题选择' })).toBeVisible();
+    await expect(onTop(page).getByRole('radio', { name: /梦境紫/ })).toBeChecked();
     await saveScreenshot(page, 'theme-selection');
 
-    await page.getByRole('radio', { name: /月夜蓝/ }).click();
-    await expect(page.getByRole('radio', { name: /月夜蓝/ })).toBeChecked();
-    await expect(page.getByRole('radio', { name: /梦境紫/ })).not.toBeChecked();
+    await onTop(page)
+      .getByRole('radio', { name: /月夜蓝/ })
+      .click();
+    await expect(onTop(page).getByRole('radio', { name: /月夜蓝/ })).toBeChecked();
+    await expect(onTop(page).getByRole('radio', { name: /梦境紫/ })).not.toBeChecked();
     await expect.poll(() => pageBackground(page)).toBe(MOON_BLUE_BACKGROUND);
     await saveScreenshot(page, 'theme-selection-moon-blue');
 
-    await page.getByRole('radio', { name: /森林绿/ }).click();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByText('当前为森林绿')).toBeVisible();
+    await onTop(page)
+      .getByRole('radio', { name: /森林绿/ })
+      .click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page).getByText('当前为森林绿')).toBeVisible();
 
     await page.reload();
     await waitForApp(page);
     await expect.poll(() => pageBackground(page)).toBe(FOREST_GREEN_BACKGROUND);
     await expect.poll(() => currentLocation(page), { timeout: 10_000 }).toBe('/main');
     await page.evaluate(() => void window.__nuv!.router.push('/settings'));
-    await expect(page.getByText('当前为森林绿')).toBeVisible();
+    await expect(onTop(page).getByText('当前为森林绿')).toBeVisible();
 
-    await page.getByRole('button', { name: /主题模式/ }).click();
-    await page.getByRole('radio', { name: /梦境紫/ }).click();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByText('当前为梦境紫')).toBeVisible();
+    await onTop(page)
+      .getByRole('button', { name: /主题模式/ })
+      .click();
+    await onTop(page)
+      .getByRole('radio', { name: /梦境紫/ })
+      .click();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page).getByText('当前为梦境紫')).toBeVisible();
   });
 });
 
 test.describe('about page', () => {
   test('shows the version and opens the two legal pages in its own web view', async ({ page }) => {
     await openAfterStart(page, '/settings');
-    await page.getByRole('button', { name: /关于星眠湾/ }).click();
-    await expect(page.getByRole('heading', { name: '关于星眠湾' })).toBeVisible();
-    await expect(page.getByText('1.0.0 (1)')).toBeVisible();
-    await expect(page.getByText('备案号')).toBeVisible();
+    await onTop(page)
+      .getByRole('button', { name: /关于星眠湾/ })
+      .click();
+    await expect(onTop(page).getByRole('heading', { name: '关于星眠湾' })).toBeVisible();
+    await expect(onTop(page).getByText('1.0.0 (1)')).toBeVisible();
+    await expect(onTop(page).getByText('备案号')).toBeVisible();
     await saveScreenshot(page, 'about');
 
     for (const [title, path] of [
       ['隐私政策', '/nuv/xy/nuv-privacy-policy.html'],
       ['用户协议', '/nuv/xy/nuv-user-agreement.html'],
     ] as const) {
-      await page.getByRole('button', { name: title }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      const frame = page.locator(`iframe[title="${title}"]`);
+      await onTop(page).getByRole('button', { name: title }).click();
+      await expect(onTop(page).getByRole('heading', { name: title })).toBeVisible();
+      const frame = onTop(page).locator(`iframe[title="${title}"]`);
       await expect(frame).toHaveAttribute('src', new RegExp(`${path.replaceAll('.', '\\.')}$`));
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-      await expect(page.getByRole('progressbar')).toBeHidden();
+      await expect(onTop(page).getByRole('progressbar')).toBeHidden();
       await saveScreenshot(page, `about-${path.split('/').pop()!.replace('.html', '')}`);
-      await page.getByRole('button', { name: '返回' }).click();
-      await expect(page.getByRole('heading', { name: '关于星眠湾' })).toBeVisible();
+      await onTop(page).getByRole('button', { name: '返回' }).click();
+      await expect(onTop(page).getByRole('heading', { name: '关于星眠湾' })).toBeVisible();
     }
   });
 
@@ -138,10 +159,12 @@ test.describe('about page', () => {
     await openAfterStart(page, '/settings');
     // The first visit loads the page's code; its first frame is only revealed once the
     // version is known. The second visit renders at once.
-    await page.getByRole('button', { name: /关于星眠湾/ }).click();
-    await expect(page.getByText('1.0.0 (1)')).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByText('1.0.0 (1)')).toHaveCount(0);
+    await onTop(page)
+      .getByRole('button', { name: /关于星眠湾/ })
+      .click();
+    await expect(onTop(page).getByText('1.0.0 (1)')).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page).getByText('1.0.0 (1)')).toHaveCount(0);
 
     // "加载中..." is replaced within the same turn of the event loop: a mutation observer sees it.
     await page.evaluate(() => {
@@ -151,8 +174,10 @@ test.describe('about page', () => {
         if (document.body.textContent?.includes('当前版本加载中...')) seen.loading = true;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    await page.getByRole('button', { name: /关于星眠湾/ }).click();
-    await expect(page.getByText('1.0.0 (1)')).toBeVisible();
+    await onTop(page)
+      .getByRole('button', { name: /关于星眠湾/ })
+      .click();
+    await expect(onTop(page).getByText('1.0.0 (1)')).toBeVisible();
     const sawLoading = await page.evaluate(
       () => (window as unknown as { __aboutSeen: { loading: boolean } }).__aboutSeen.loading,
     );

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { signInAtStandIn, startAtMain } from './support/session';
 
 // A phone wider than the 375-unit design: every length of the bottom bar grows with it.
@@ -15,7 +16,7 @@ test('the bottom bar’s icon boxes, create button and unread badge scale with t
   // The seeded user has unread notifications, so the messages slot shows its badge.
   await startAtMain(page, await signInAtStandIn(stand));
 
-  const bar = page.getByRole('navigation', { name: '底部导航' });
+  const bar = onTop(page).getByRole('navigation', { name: '底部导航' });
   const badge = bar.locator('[data-wide]');
   await expect(badge).toHaveText(/^(\d{1,2}|99\+)$/, { timeout: 8_000 });
   const wide = (await badge.getAttribute('data-wide')) === 'true';
@@ -52,8 +53,8 @@ test('the card editor’s bar title, text box, picture strip and settings rows s
   stand,
 }) => {
   await startAtMain(page, await signInAtStandIn(stand));
-  await page.getByRole('button', { name: '创建', exact: true }).click();
-  const title = page.getByRole('heading', { name: '创建卡片' });
+  await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
+  const title = onTop(page).getByRole('heading', { name: '创建卡片' });
   await expect(title).toBeVisible();
   const [titleSize, titleWeight] = await title.evaluate((el) => {
     const s = getComputedStyle(el);
@@ -62,12 +63,11 @@ test('the card editor’s bar title, text box, picture strip and settings rows s
   expect(px(titleSize!)).toBeCloseTo(16 * scale, 1);
   expect(titleWeight).toBe('500');
   const height = async (locator: typeof title) => (await locator.boundingBox())!.height;
-  expect(await height(page.getByRole('textbox', { name: '卡片内容' }).locator('xpath=..'))).toBeCloseTo(
-    280 * scale,
-    0,
-  );
-  expect(await height(page.getByRole('button', { name: /添加图片/ }))).toBeCloseTo(128 * scale, 0);
-  const row = page.getByRole('button', { name: /^胶囊/ });
+  expect(
+    await height(onTop(page).getByRole('textbox', { name: '卡片内容' }).locator('xpath=..')),
+  ).toBeCloseTo(280 * scale, 0);
+  expect(await height(onTop(page).getByRole('button', { name: /添加图片/ }))).toBeCloseTo(128 * scale, 0);
+  const row = onTop(page).getByRole('button', { name: /^胶囊/ });
   const rowPadding = await row.evaluate((el) => getComputedStyle(el).paddingTop);
   expect(px(rowPadding)).toBeCloseTo(12 * scale, 1);
 });

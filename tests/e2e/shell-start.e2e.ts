@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 
 declare global {
@@ -81,17 +82,17 @@ test.describe('first launch', () => {
   }) => {
     await setNotificationPermission(context, 'granted');
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '星眠湾' })).toBeVisible();
-    await expect(page.getByText('温暖的树洞，分享内心')).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '星眠湾' })).toBeVisible();
+    await expect(onTop(page).getByText('温暖的树洞，分享内心')).toBeVisible();
     await page.waitForTimeout(1000);
     await saveScreenshot(page, 'shell-splash');
 
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(1500);
     await waitForApp(page);
     expect(await currentLocation(page)).toBe('/agreement');
     for (const text of ['《用户协议》', '《隐私政策》', '不同意', '同意并继续']) {
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(onTop(page).getByText(text, { exact: true })).toBeVisible();
     }
     await expect.poll(async () => (await stand.requests('/api/v1/ping')).length).toBe(1);
     expect((await stand.requests('/api/v1/ping'))[0]!.method).toBe('GET');
@@ -99,11 +100,11 @@ test.describe('first launch', () => {
     await saveScreenshot(page, 'shell-agreement');
 
     const waited = await timeTapToMain(page);
-    await page.getByRole('button', { name: '同意并继续' }).click();
+    await onTop(page).getByRole('button', { name: '同意并继续' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     expect(await waited()).toBeGreaterThanOrEqual(1000);
     expect(await waited()).toBeLessThan(1600);
-    await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+    await expect(onTop(page).getByRole('navigation', { name: '底部导航' })).toBeVisible();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'shell-main');
 
@@ -115,7 +116,7 @@ test.describe('first launch', () => {
     }, AGREEMENT_TITLE);
     await page.reload();
     await waitForApp(page);
-    await expect(page.getByRole('heading', { name: '星眠湾' })).toBeVisible();
+    await expect(onTop(page).getByRole('heading', { name: '星眠湾' })).toBeVisible();
     await expect.poll(() => currentLocation(page), { timeout: 8_000 }).toBe('/main');
     expect(await page.evaluate(() => window.__sawAgreement ?? false)).toBe(false);
     expect(await stand.requests('/api/v1/ping')).toEqual([]);
@@ -134,23 +135,23 @@ test.describe('agreement page', () => {
       await route.fulfill({ response });
     });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
 
-    await page.getByRole('button', { name: '《隐私政策》' }).click();
-    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await expect(page.getByText('加载中...')).toBeVisible();
-    const frame = page.locator('iframe[title="隐私政策"]');
+    await onTop(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(onTop(page).getByText('加载中...')).toBeVisible();
+    const frame = onTop(page).locator('iframe[title="隐私政策"]');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
 
     await saveScreenshot(page, 'shell-web-view-loading');
 
     release();
-    await expect(page.getByText('加载中...')).toBeHidden();
+    await expect(onTop(page).getByText('加载中...')).toBeHidden();
     await expect(frame.contentFrame().locator('body')).not.toBeEmpty();
     await saveScreenshot(page, 'shell-web-view');
 
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible();
     await waitForApp(page);
     expect(await currentLocation(page)).toBe('/agreement');
   });
@@ -161,15 +162,15 @@ test.describe('agreement page', () => {
   }) => {
     await setNotificationPermission(context, 'denied');
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
     await waitForApp(page);
 
     const logs = collectLogs(page);
     const waited = await timeTapToMain(page);
-    await page.getByRole('button', { name: '同意并继续' }).click();
+    await onTop(page).getByRole('button', { name: '同意并继续' }).click();
     // An ordinary snack bar: only failures are red.
     await expect(
-      page.locator('[role=status][data-tone="info"]', {
+      onTop(page).locator('[role=status][data-tone="info"]', {
         hasText: '通知权限已被拒绝，您可以稍后在设置中开启',
       }),
     ).toBeVisible();
@@ -181,9 +182,9 @@ test.describe('agreement page', () => {
 
   test('"不同意" stores nothing, closes the app, and the next start asks again', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
 
-    await page.getByRole('button', { name: '不同意' }).click();
+    await onTop(page).getByRole('button', { name: '不同意' }).click();
     await expect.poll(() => page.evaluate(() => window.__nuvExitCalls ?? 0)).toBe(1);
     expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
     const stored = await page.evaluate(() => [
@@ -193,7 +194,7 @@ test.describe('agreement page', () => {
     expect(stored).toEqual([null, null]);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
+    await expect(onTop(page).getByRole('heading', { name: AGREEMENT_TITLE })).toBeVisible({ timeout: 5_000 });
   });
 });
 
@@ -203,10 +204,10 @@ test.describe('main page', () => {
     context,
   }) => {
     await openMain(page, context);
-    const tab = (index: number) => page.locator(`[data-tab-index="${index}"]`);
+    const tab = (index: number) => onTop(page).locator(`[data-tab-index="${index}"]`);
     await expect(tab(0)).toHaveAttribute('data-visible', 'true');
     // The home icon is coloured but not enlarged at the start.
-    const itemOf = (name: string) => page.getByRole('button', { name }).locator('[data-selected]');
+    const itemOf = (name: string) => onTop(page).getByRole('button', { name }).locator('[data-selected]');
     await expect(itemOf('首页')).toHaveAttribute('data-selected', 'true');
     expect(await itemOf('首页').evaluate((el) => getComputedStyle(el).transform)).toMatch(
       /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
@@ -225,17 +226,17 @@ test.describe('main page', () => {
       { name: '首页', index: 0, title: '梦境岛屿' },
     ];
     for (const { name, index, title } of slots) {
-      await page.getByRole('button', { name }).click();
+      await onTop(page).getByRole('button', { name }).click();
       await expect(tab(index)).toHaveAttribute('data-visible', 'true');
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(onTop(page).getByRole('heading', { name: title })).toBeVisible();
     }
-    await page.getByRole('button', { name: '消息' }).click();
+    await onTop(page).getByRole('button', { name: '消息' }).click();
     await expect
       .poll(() => itemOf('消息').evaluate((el) => getComputedStyle(el).transform))
       .toBe('matrix(1.08, 0, 0, 1.08, 0, 0)');
-    await expect(page.locator('[data-tab-index] > [data-marked="yes"]')).toHaveCount(4);
+    await expect(onTop(page).locator('[data-tab-index] > [data-marked="yes"]')).toHaveCount(4);
 
-    await page.getByRole('button', { name: '创建' }).click();
+    await onTop(page).getByRole('button', { name: '创建' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
     await page.evaluate(() => window.__nuv!.router.pop());
     await expect(tab(2)).toHaveAttribute('data-visible', 'true');

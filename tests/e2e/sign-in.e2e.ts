@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import type { ScriptedResponse, StandInClient } from './support/stand-in-client';
 
@@ -43,12 +44,12 @@ async function openLogin(page: Page): Promise<void> {
   await expect(phoneField(page)).toBeVisible();
 }
 
-const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号码');
-const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
-const sendButton = (page: Page) => page.getByRole('button', { name: /获取验证码|发送中|\d+s/ });
-const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+const phoneField = (page: Page) => onTop(page).getByPlaceholder('请输入手机号码');
+const codeField = (page: Page) => onTop(page).getByPlaceholder('请输入验证码');
+const sendButton = (page: Page) => onTop(page).getByRole('button', { name: /获取验证码|发送中|\d+s/ });
+const loginButton = (page: Page) => onTop(page).getByRole('button', { name: '登录', exact: true });
 const banner = (page: Page, text: string) =>
-  page.locator('[role=alert], [role=status]').filter({ hasText: text }).first();
+  onTop(page).locator('[role=alert], [role=status]').filter({ hasText: text }).first();
 
 function stored(page: Page): Promise<readonly (string | null)[]> {
   return page.evaluate(
@@ -68,7 +69,7 @@ async function animationsDone(page: Page): Promise<void> {
 }
 
 async function tickAgreement(page: Page): Promise<void> {
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await onTop(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
 }
 
 /** Signs in through the page with the code the stand-in issued. */

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { signInAtStandIn, startAtMain } from './support/session';
 
@@ -40,14 +41,16 @@ test('a nickname with a right-to-left override reads as typed in the chat list a
   await stand.script('/api/v1/chat/conversations', [{ envelope }, { envelope }, { envelope }], 'GET');
 
   await startAtMain(page, lin);
-  await page.getByRole('button', { name: '消息', exact: true }).click();
-  const row = page.locator('[data-tab-index="2"] [data-testid^="conversation_"]', { hasText: '星航夜' });
+  await onTop(page).getByRole('button', { name: '消息', exact: true }).click();
+  const row = onTop(page).locator('[data-tab-index="2"] [data-testid^="conversation_"]', {
+    hasText: '星航夜',
+  });
   await expect(row).toBeVisible();
   expect(await drawnText(row.locator('bdi'))).toBe('星航夜');
   await saveScreenshot(page, 'nickname-isolated-chat-list');
 
   await row.click();
-  const title = page.getByRole('heading', { name: '星航夜' });
+  const title = onTop(page).getByRole('heading', { name: '星航夜' });
   await expect(title).toBeVisible();
   expect(await drawnText(title)).toBe('星航夜');
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { onTop } from './support/on-top';
 
 test('the web view shows its loading ring again while a link inside the page loads', async ({ page }) => {
   let release!: () => void;
@@ -11,16 +12,16 @@ test('the web view shows its loading ring again while a link inside the page loa
     await route.fulfill({ response });
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({ timeout: 5_000 });
-  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(onTop(page).getByRole('heading', { name: '欢迎来到星眠湾' })).toBeVisible({ timeout: 5_000 });
+  await onTop(page).getByRole('button', { name: '《用户协议》' }).click();
   const frame = page.frameLocator('iframe[title="用户协议"]');
   await expect(frame.getByRole('heading', { name: '星眠湾用户协议' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(onTop(page).getByRole('progressbar')).toBeHidden();
 
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(onTop(page).getByRole('progressbar')).toBeVisible();
+  await expect(onTop(page).getByText('加载中...')).toBeVisible();
   release();
   await expect(frame.getByRole('heading', { name: '星眠湾隐私政策' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(onTop(page).getByRole('progressbar')).toBeHidden();
 });

@@ -1,14 +1,15 @@
 import { expect, type Page } from '@playwright/test';
+import { onTop } from './on-top';
 
 /** Opens the own-profile tab ("我的") of the main page by its bottom-bar button. */
 export async function openOwnProfileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  await expect(page.getByRole('region', { name: '梦境胶囊' })).toBeVisible();
+  await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+  await expect(onTop(page).getByRole('region', { name: '梦境胶囊' })).toBeVisible();
 }
 
 /** The capsule tile of `name` in the section. */
 export function capsuleTile(page: Page, name: string) {
-  return page.getByRole('region', { name: '梦境胶囊' }).getByRole('button', { name, exact: true });
+  return onTop(page).getByRole('region', { name: '梦境胶囊' }).getByRole('button', { name, exact: true });
 }
 
 /** Stores the light theme before the app starts. */
@@ -22,7 +23,7 @@ export async function scrollFeedUntil(
   done: () => Promise<boolean>,
   maxSteps = 200,
 ): Promise<void> {
-  const feed = page.getByTestId('cardpack-feed');
+  const feed = onTop(page).getByTestId('cardpack-feed');
   const box = await feed.boundingBox();
   if (!box) throw new Error('no capsule feed on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -34,5 +35,5 @@ export async function scrollFeedUntil(
 
 /** The tile of the card whose id is `cardId` in the capsule feed. */
 export function cardTile(page: Page, cardId: number) {
-  return page.locator(`[data-card-id="${cardId}"]`);
+  return onTop(page).locator(`[data-card-id="${cardId}"]`);
 }

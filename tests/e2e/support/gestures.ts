@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** A finger drawn from the right end of `target` towards its middle. */
+/**
+ * A finger drawn from the right end of `target` towards its middle. The target must stand still
+ * first (hover waits until it is visible, stable and not covered), so the finger lands on it.
+ */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await target.hover({ trial: true });
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -12,11 +16,16 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', 0);
 }
 
-/** Holds a finger (the mouse) on `target` long enough for its long-press action. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  await page.mouse.move(box!.x + 40, box!.y + 40);
+/**
+ * Holds a finger (the mouse) on `target` until `answer` shows, as a person holds until the menu
+ * comes up, then lifts it. The press starts only once the target stands still under the pointer.
+ */
+export async function longPress(page: Page, target: Locator, answer: Locator): Promise<void> {
+  await target.hover({ position: { x: 40, y: 40 } });
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  try {
+    await answer.waitFor({ state: 'visible' });
+  } finally {
+    await page.mouse.up();
+  }
 }

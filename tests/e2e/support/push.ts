@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { currentLocation } from './app-hook';
+import { onTop } from './on-top';
 import { DEMO_MOBILES, startAtMain } from './session';
 import type { StandInClient } from './stand-in-client';
 
 const LIN = 10001;
-const messagesTab = (page: Page) => page.getByRole('button', { name: '消息', exact: true });
-const messages = (page: Page) => page.locator('[data-tab-index="2"]');
+const messagesTab = (page: Page) => onTop(page).getByRole('button', { name: '消息', exact: true });
+const messages = (page: Page) => onTop(page).locator('[data-tab-index="2"]');
 
 /** Sends a push through the stand-in, to 林小梦 unless `body` names another user. */
 export async function push(stand: StandInClient, body: Record<string, unknown>) {
@@ -22,11 +23,13 @@ export async function push(stand: StandInClient, body: Record<string, unknown>) 
 export async function signInByTaps(page: Page, stand: StandInClient, mobile: string) {
   await messagesTab(page).click();
   await messages(page).getByRole('button', { name: '立即登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await stand.smsCode(mobile));
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await onTop(page).getByPlaceholder('请输入手机号码').fill(mobile);
+  await onTop(page).getByRole('button', { name: '获取验证码' }).click();
+  await onTop(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await stand.smsCode(mobile));
+  await onTop(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await onTop(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => currentLocation(page)).toBe('/main');
 }
 
