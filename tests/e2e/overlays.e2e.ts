@@ -267,7 +267,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
         .locator('button', { hasText: /请选择生日|\d{4}/ })
         .first()
         .click(),
-    shows: text('选择生日'),
+    shows: (page) => onTop(page).locator('.adm-picker-header').getByText('确定', { exact: true }),
   },
   {
     overlay: 'avatar image source sheet',

@@ -219,7 +219,6 @@ export function EditProfilePage() {
       )}
       <DatePicker
         visible={isPickerOpen}
-        title="选择生日"
         className={[styles.picker, sheetContentClass(isPickerOpen)].filter(Boolean).join(' ')}
         min={EARLIEST_BIRTHDAY}
         max={now}
