@@ -95,12 +95,14 @@ test.describe('fortune draw', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
 
-    // Back on the Explore tab, its fortune card follows the draw.
+    // Back on the Explore tab nothing changes: its fortune card keeps its one description.
+    await stand.clearRequests();
     await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     const explore = onTop(page).locator('[data-tab-index="1"]');
-    await expect(explore.getByText('今日签文已抽取', { exact: true })).toBeVisible();
-    await expect(explore.getByText('获取今日专属签文')).toHaveCount(0);
+    await expect(explore.getByRole('button', { name: /今日签文/ })).toContainText('获取今日专属签文');
+    await expect(explore.getByText('今日签文已抽取')).toHaveCount(0);
+    expect(await stand.requests('/api/v1/explore/home')).toHaveLength(0);
     // Reopened on the same day, the card shows today's draw from the history.
     await openExploreFeature(page, '今日签文');
     await expect(card).toHaveAttribute('data-face', 'front');

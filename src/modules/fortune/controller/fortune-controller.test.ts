@@ -8,7 +8,6 @@ import { FortuneHistoryResponse } from '../model/fortune-history-response';
 import { FortuneStatsResponse } from '../model/fortune-stats-response';
 import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
 import { FortuneControllerState, findTodayFortune, fortuneControllerProvider } from './fortune-controller';
-import { fortuneDrawnTodayProvider, isDrawnToday } from './fortune-drawn-today';
 
 // Draw days are local days: the users are at UTC+8.
 vi.stubEnv('TZ', 'Asia/Shanghai');
@@ -56,20 +55,6 @@ describe('FortuneController', () => {
     expect(await controller().drawFortune()).toBe(drawn);
     expect(seen).toEqual(['loading:undefined:undefined', 'success:true:7']);
     expect(controller().currentFortune).toBe(drawn);
-  });
-
-  it('leaves today’s draw known to the app after its page and controller are gone', async () => {
-    const cancel = container.listen(fortuneControllerProvider, () => {});
-    await controller().initializeData();
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider))).toBe(false);
-    service.statsAnswer = async () => ok(stats(true));
-    await controller().loadFortuneStats();
-    cancel();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider))).toBe(true);
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider), new Date(Date.now() + 86_400_000))).toBe(
-      false,
-    );
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { StateNotifier, stateNotifierProvider } from '../../../platform/provider
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import type { FortuneStatsResponse } from '../model/fortune-stats-response';
 import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
-import { fortuneDrawnTodayProvider } from './fortune-drawn-today';
 
 /** Only a status is published; pages read the data from the controller when it changes. */
 export enum FortuneControllerState {
@@ -43,13 +42,9 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
   /** Read right after a failed draw; never cleared. */
   errorMessage = '';
 
-  readonly #onTodayDrawn: () => void;
-
-  /** `onTodayDrawn` hears of every statistics load that says today's fortune is drawn. */
-  constructor(fortuneService: FortuneService, onTodayDrawn: () => void = () => {}) {
+  constructor(fortuneService: FortuneService) {
     super(FortuneControllerState.initial);
     this.#fortuneService = fortuneService;
-    this.#onTodayDrawn = onTodayDrawn;
   }
 
   get todayFortune(): FortuneDrawResponse | undefined {
@@ -89,7 +84,6 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       const response = await this.#fortuneService.getFortuneStats();
       if (response.code === 200 && response.data !== undefined) {
         this.fortuneStats = response.data;
-        if (response.data.todayDrawn) this.#onTodayDrawn();
         debugPrint(
           `加载签文统计成功 totalDraws: ${response.data.totalDraws}, streakDays: ${response.data.streakDays}`,
         );
@@ -140,9 +134,6 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
 
 /** Made when the draw page first reads it; released with its data when nothing watches it. */
 export const fortuneControllerProvider = stateNotifierProvider(
-  (ref) =>
-    new FortuneController(ref.read(fortuneServiceProvider), () =>
-      ref.read(fortuneDrawnTodayProvider.notifier).markDrawn(),
-    ),
+  (ref) => new FortuneController(ref.read(fortuneServiceProvider)),
   { name: 'fortuneControllerProvider', autoDispose: true },
 );
