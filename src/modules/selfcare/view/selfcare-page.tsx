@@ -61,7 +61,6 @@ export function SelfcarePage() {
               currentTask={state.currentTask}
               isDrawing={state.isDrawing}
               isCompleting={state.isCompleting}
-              isTodayCompleted={state.stats?.todayCompleted === true}
               onDrawTask={() => void notifier.drawTask()}
               onCompleteTask={(taskId, completion) => void handleCompleteTask(taskId, completion)}
             />
