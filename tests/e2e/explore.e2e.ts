@@ -295,6 +295,35 @@ test.describe('a failed load is no empty data', () => {
     await expect(overview(page)).toContainText('27天');
   });
 
+  test('mood trend: a failed first load offers 重试, a failed later load keeps the chart', async ({
+    page,
+    stand,
+  }) => {
+    await signedInAtExplore(page, stand);
+    await feature(page, '记录心情').click();
+    await stand.script('/api/v1/mood/entries', [NO_DATA], 'GET');
+    await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '心情趋势' })).toBeVisible();
+    const failure = onTop(page)
+      .getByRole('alert')
+      .filter({ hasText: '获取心情记录列表失败: 服务器未返回数据' });
+    await expect(failure).toBeVisible();
+    for (const empty of ['暂无趋势数据', '暂无心情记录', '0.0', '0天']) {
+      await expect(onTop(page).getByText(empty, { exact: true })).toHaveCount(0);
+    }
+    await snapshot(page, 'mood-trend-failed');
+    await failure.getByRole('button', { name: '重试' }).click();
+    const chart = onTop(page).getByRole('img', { name: /心情变化趋势/ });
+    await expect(chart).toBeVisible();
+
+    await stand.script('/api/v1/mood/entries', [HTML_502], 'GET');
+    await onTop(page).getByRole('button', { name: '选择时间范围' }).click();
+    await onTop(page).getByText('近14天', { exact: true }).last().click();
+    await expect(banner(page, '获取心情记录列表失败: 服务暂时不可用，请稍后重试')).toBeVisible();
+    await expect(chart).toBeVisible();
+    await expect(onTop(page).getByRole('region', { name: '心情统计' })).toContainText('29');
+  });
+
   test('my answers: an answer without data is told as a failure, not "暂无回答记录"', async ({
     page,
     stand,
