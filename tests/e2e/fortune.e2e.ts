@@ -125,6 +125,26 @@ test.describe('fortune draw', () => {
     await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeEnabled({ timeout: 3000 });
   });
 
+  test('statistics that fail to load are told with 重试, not as zeros', async ({ page, stand }) => {
+    await stand.script('/api/v1/fortune/stats', [
+      { status: 200, envelope: { code: 500, msg: '' } },
+      { status: 500, rawBody: '<html><body>500</body></html>' },
+    ]);
+    await openFortunePage(page, await signInAtStandIn(stand));
+    const stats = onTop(page).getByRole('region', { name: '签文统计' });
+    await expect(stats.getByRole('alert')).toContainText('操作失败，请稍后重试');
+    await expect(stats).not.toContainText('暂无');
+    await expect(stats).not.toContainText('0天');
+    // The draw stays on offer: the server decides.
+    await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeEnabled();
+    await saveScreenshot(page, 'fortune-stats-failed');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stats.getByRole('alert')).toContainText('服务器内部错误');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stat(page, '总签文数')).toContainText('4');
+    await expect(stat(page, '连续天数')).toContainText('3天');
+  });
+
   test('a user who never drew sees the empty statistics and history (light theme)', async ({
     page,
     stand,
@@ -136,13 +156,6 @@ test.describe('fortune draw', () => {
     // With statistics the favourite is the server's text, here empty; "暂无" only without statistics.
     await expect(stat(page, '最爱分类')).toHaveText('最爱分类');
     await expectStatsAligned(page);
-    await stand.script('/api/v1/fortune/stats', [
-      { status: 500, envelope: { code: 500, msg: '服务器开小差了' } },
-    ]);
-    // A fresh start, so the page's controller loads its statistics anew.
-    await openFortunePage(page, signedIn);
-    await expect(stat(page, '最爱分类')).toContainText('暂无');
-    await expect(stat(page, '总签文数')).toContainText('0');
     // Past the page's slide-in.
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'fortune-light');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/network/app-exception';
+import { DioException } from '../../../core/network/dio-exception';
 import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
 import { makeFortuneDraw as draw } from '../../../test-support/fortune-fixtures';
 import { FortuneApiResponse } from '../model/fortune-api-response';
@@ -93,6 +94,35 @@ describe('FortuneController', () => {
     expect(controller().fortuneHistory.map((r) => r.recordId)).toEqual([7]);
     expect(controller().fortuneStats?.streakDays).toBe(3);
     expect(container.read(fortuneControllerProvider)).toBe(FortuneControllerState.success);
+  });
+
+  it.each([
+    [
+      'a refusal with a blank msg',
+      async () => new FortuneApiResponse<FortuneStatsResponse>(500, ''),
+      '操作失败，请稍后重试',
+    ],
+    [
+      'an answer without data',
+      async () => new FortuneApiResponse<FortuneStatsResponse>(200, 'success'),
+      '服务器未返回数据',
+    ],
+    [
+      'a failed call',
+      async (): Promise<FortuneApiResponse<FortuneStatsResponse>> => {
+        throw new DioException({ type: 'receiveTimeout', message: 'timeout of 3000ms' });
+      },
+      '网络连接超时，请检查网络后重试',
+    ],
+  ])('tells a statistics load that failed with %s, until one succeeds', async (_name, answer, text) => {
+    service.statsAnswer = answer;
+    await controller().initializeData();
+    expect(controller().fortuneStats).toBeUndefined();
+    expect(controller().statsFailure).toBe(text);
+    service.statsAnswer = async () => ok(stats(false));
+    await controller().initializeData();
+    expect(controller().statsFailure).toBeUndefined();
+    expect(controller().fortuneStats?.totalDraws).toBe(4);
   });
 
   it("finds today's record in local time, the first of two", () => {

@@ -1,3 +1,4 @@
+import { envelopeRefusal, missingData } from '../../../core/network/envelope-refusal';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
@@ -39,6 +40,8 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
   currentFortune: FortuneDrawResponse | undefined;
   fortuneHistory: readonly FortuneDrawResponse[] = [];
   fortuneStats: FortuneStatsResponse | undefined;
+  /** Why the last statistics load failed, for the user; none once one succeeds. */
+  statsFailure: string | undefined;
   /** Read right after a failed draw; never cleared. */
   errorMessage = '';
 
@@ -84,14 +87,18 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       const response = await this.#fortuneService.getFortuneStats();
       if (response.code === 200 && response.data !== undefined) {
         this.fortuneStats = response.data;
+        this.statsFailure = undefined;
         debugPrint(
           `加载签文统计成功 totalDraws: ${response.data.totalDraws}, streakDays: ${response.data.streakDays}`,
         );
       } else {
         debugPrint(`加载签文统计失败: ${response.msg}`);
+        const failure = response.code === 200 ? missingData() : envelopeRefusal(response.msg);
+        this.statsFailure = ErrorHandler.getErrorMessage(failure);
       }
     } catch (error) {
       debugPrint(`加载签文统计异常: ${describeFailure(error)}`);
+      this.statsFailure = ErrorHandler.getErrorMessage(error);
     }
   }
 
