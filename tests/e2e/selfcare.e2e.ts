@@ -112,6 +112,23 @@ test.describe('self-care', () => {
     await saveScreenshot(page, 'selfcare-light-task');
   });
 
+  test('statistics that fail to load are told with 重试, not as "还没有任何记录"', async ({
+    page,
+    stand,
+  }) => {
+    await stand.script('/api/v1/selfcare/stats', [
+      { status: 502, rawBody: '<html><body>Bad Gateway</body></html>' },
+    ]);
+    await openSelfcarePage(page, await signInAtStandIn(stand));
+    const stats = panel(page, '我的统计');
+    await expect(stats.getByRole('alert')).toContainText('获取统计信息失败: 服务暂时不可用，请稍后重试');
+    await expect(stats.getByText('还没有任何记录')).toHaveCount(0);
+    await expect(panel(page, '完成记录')).toContainText('共25次');
+    await saveScreenshot(page, 'selfcare-stats-failed');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
+  });
+
   test('a refused draw shows the server message', async ({ page, stand }) => {
     await stand.script('/api/v1/selfcare/draw', [
       { envelope: { code: 400, msg: '今日任务已抽完', data: null } },
