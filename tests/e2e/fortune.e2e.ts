@@ -143,6 +143,15 @@ test.describe('fortune draw', () => {
     await stats.getByRole('button', { name: '重试' }).click();
     await expect(stat(page, '总签文数')).toContainText('4');
     await expect(stat(page, '连续天数')).toContainText('3天');
+
+    // Over statistics already shown, a failed reload after a draw is a banner; the numbers stay.
+    await stand.script('/api/v1/fortune/stats', [{ status: 502, rawBody: '<html>Bad Gateway</html>' }]);
+    await onTop(page).getByRole('button', { name: '抽取签文' }).click();
+    await expect(onTop(page).getByText('抽取签文成功！')).toBeVisible();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+    ).toBeVisible();
+    await expect(stat(page, '总签文数')).toContainText('4');
   });
 
   test('a user who never drew sees the empty statistics and history (light theme)', async ({

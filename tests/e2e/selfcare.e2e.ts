@@ -127,6 +127,20 @@ test.describe('self-care', () => {
     await saveScreenshot(page, 'selfcare-stats-failed');
     await stats.getByRole('button', { name: '重试' }).click();
     await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
+
+    // Over statistics already shown, a failed reload after a completion is a banner; the numbers stay.
+    await onTop(page).getByRole('button', { name: '开始关怀' }).click();
+    await stand.script('/api/v1/selfcare/stats', [{ status: 500, rawBody: '<html>500</html>' }]);
+    await panel(page, '今日自我关怀').getByRole('button', { name: '完成任务' }).click();
+    await onTop(page)
+      .getByRole('dialog', { name: '完成任务' })
+      .getByRole('button', { name: '完成', exact: true })
+      .click();
+    await expect(onTop(page).getByText('任务完成！继续保持 ✨')).toBeVisible();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '获取统计信息失败: 服务器内部错误' }),
+    ).toBeVisible();
+    await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
   });
 
   test('a refused draw shows the server message', async ({ page, stand }) => {
