@@ -19,7 +19,6 @@ import {
   followStatsProvider,
 } from '../modules/follow/controller/follow-stats-notifier';
 import { fortuneControllerProvider } from '../modules/fortune/controller/fortune-controller';
-import { fortuneDrawnTodayProvider } from '../modules/fortune/controller/fortune-drawn-today';
 import { badgeControllerProvider } from '../modules/notification/controller/badge-controller';
 import { notificationControllerProvider } from '../modules/notification/controller/notification-controller';
 import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
@@ -48,7 +47,6 @@ export const perUserProviders: readonly PerUserProvider[] = [
   ...exploreUserProviders,
   // The fortune draw and the drawn self-care task of the signed-in user.
   fortuneControllerProvider,
-  fortuneDrawnTodayProvider,
   selfcareControllerProvider,
   // Block relations and open report sheets belong to the account that made them.
   blacklistControllerProvider,

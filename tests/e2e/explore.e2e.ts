@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
-import type { StandInClient } from './support/stand-in-client';
+import type { ScriptedResponse, StandInClient } from './support/stand-in-client';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -278,6 +278,65 @@ test.describe('another user', () => {
     await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
     await expect(onTop(page).getByText('暂无心情记录')).toBeVisible();
     await expect(onTop(page).getByText('只属于林小梦的心事')).toHaveCount(0);
+  });
+});
+
+// An accepted envelope that carries nothing: a failure, not an empty list or day.
+const NO_DATA: ScriptedResponse = { envelope: { code: 200, msg: 'success' } };
+const HTML_502: ScriptedResponse = { status: 502, rawBody: '<html><body>Bad Gateway</body></html>' };
+
+test.describe('a failed load is no empty data', () => {
+  test('Explore tab: a home answer without data is told as a failure with 重试', async ({ page, stand }) => {
+    await stand.script('/api/v1/explore/home', [NO_DATA]);
+    await signedInAtExplore(page, stand);
+    await expect(overview(page)).toContainText('获取探索首页数据失败: 服务器未返回数据');
+    await expect(overview(page)).not.toContainText('success');
+    await overview(page).getByRole('button', { name: '重试' }).click();
+    await expect(overview(page)).toContainText('27天');
+  });
+
+  test('mood trend: a failed first load offers 重试, a failed later load keeps the chart', async ({
+    page,
+    stand,
+  }) => {
+    await signedInAtExplore(page, stand);
+    await feature(page, '记录心情').click();
+    await stand.script('/api/v1/mood/entries', [NO_DATA], 'GET');
+    await onTop(page).getByRole('button', { name: '查看心情趋势' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '心情趋势' })).toBeVisible();
+    const failure = onTop(page)
+      .getByRole('alert')
+      .filter({ hasText: '获取心情记录列表失败: 服务器未返回数据' });
+    await expect(failure).toBeVisible();
+    for (const empty of ['暂无趋势数据', '暂无心情记录', '0.0', '0天']) {
+      await expect(onTop(page).getByText(empty, { exact: true })).toHaveCount(0);
+    }
+    await snapshot(page, 'mood-trend-failed');
+    await failure.getByRole('button', { name: '重试' }).click();
+    const chart = onTop(page).getByRole('img', { name: /心情变化趋势/ });
+    await expect(chart).toBeVisible();
+
+    await stand.script('/api/v1/mood/entries', [HTML_502], 'GET');
+    await onTop(page).getByRole('button', { name: '选择时间范围' }).click();
+    await onTop(page).getByText('近14天', { exact: true }).last().click();
+    await expect(banner(page, '获取心情记录列表失败: 服务暂时不可用，请稍后重试')).toBeVisible();
+    await expect(chart).toBeVisible();
+    await expect(onTop(page).getByRole('region', { name: '心情统计' })).toContainText('29');
+  });
+
+  test('my answers: an answer without data is told as a failure, not "暂无回答记录"', async ({
+    page,
+    stand,
+  }) => {
+    await signedInAtExplore(page, stand);
+    await feature(page, '每日灵感').click();
+    await stand.script('/api/v1/prompt/responses', [NO_DATA], 'GET');
+    await onTop(page).getByRole('button', { name: '查看我的回答' }).click();
+    await expect(onTop(page).getByRole('heading', { name: '我的回答' })).toBeVisible();
+    await expect(onTop(page).getByText('加载失败：获取用户回答列表失败: 服务器未返回数据')).toBeVisible();
+    await expect(onTop(page).getByText('暂无回答记录')).toHaveCount(0);
+    await onTop(page).getByRole('button', { name: '重试' }).click();
+    await expect(onTop(page).getByRole('article')).toHaveCount(10);
   });
 });
 

@@ -95,12 +95,14 @@ test.describe('fortune draw', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
 
-    // Back on the Explore tab, its fortune card follows the draw.
+    // Back on the Explore tab nothing changes: its fortune card keeps its one description.
+    await stand.clearRequests();
     await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     const explore = onTop(page).locator('[data-tab-index="1"]');
-    await expect(explore.getByText('今日签文已抽取', { exact: true })).toBeVisible();
-    await expect(explore.getByText('获取今日专属签文')).toHaveCount(0);
+    await expect(explore.getByRole('button', { name: /今日签文/ })).toContainText('获取今日专属签文');
+    await expect(explore.getByText('今日签文已抽取')).toHaveCount(0);
+    expect(await stand.requests('/api/v1/explore/home')).toHaveLength(0);
     // Reopened on the same day, the card shows today's draw from the history.
     await openExploreFeature(page, '今日签文');
     await expect(card).toHaveAttribute('data-face', 'front');
@@ -123,6 +125,35 @@ test.describe('fortune draw', () => {
     await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeEnabled({ timeout: 3000 });
   });
 
+  test('statistics that fail to load are told with 重试, not as zeros', async ({ page, stand }) => {
+    await stand.script('/api/v1/fortune/stats', [
+      { status: 200, envelope: { code: 500, msg: '' } },
+      { status: 500, rawBody: '<html><body>500</body></html>' },
+    ]);
+    await openFortunePage(page, await signInAtStandIn(stand));
+    const stats = onTop(page).getByRole('region', { name: '签文统计' });
+    await expect(stats.getByRole('alert')).toContainText('操作失败，请稍后重试');
+    await expect(stats).not.toContainText('暂无');
+    await expect(stats).not.toContainText('0天');
+    // The draw stays on offer: the server decides.
+    await expect(onTop(page).getByRole('button', { name: '抽取签文' })).toBeEnabled();
+    await saveScreenshot(page, 'fortune-stats-failed');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stats.getByRole('alert')).toContainText('服务器内部错误');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stat(page, '总签文数')).toContainText('4');
+    await expect(stat(page, '连续天数')).toContainText('3天');
+
+    // Over statistics already shown, a failed reload after a draw is a banner; the numbers stay.
+    await stand.script('/api/v1/fortune/stats', [{ status: 502, rawBody: '<html>Bad Gateway</html>' }]);
+    await onTop(page).getByRole('button', { name: '抽取签文' }).click();
+    await expect(onTop(page).getByText('抽取签文成功！')).toBeVisible();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+    ).toBeVisible();
+    await expect(stat(page, '总签文数')).toContainText('4');
+  });
+
   test('a user who never drew sees the empty statistics and history (light theme)', async ({
     page,
     stand,
@@ -134,13 +165,6 @@ test.describe('fortune draw', () => {
     // With statistics the favourite is the server's text, here empty; "暂无" only without statistics.
     await expect(stat(page, '最爱分类')).toHaveText('最爱分类');
     await expectStatsAligned(page);
-    await stand.script('/api/v1/fortune/stats', [
-      { status: 500, envelope: { code: 500, msg: '服务器开小差了' } },
-    ]);
-    // A fresh start, so the page's controller loads its statistics anew.
-    await openFortunePage(page, signedIn);
-    await expect(stat(page, '最爱分类')).toContainText('暂无');
-    await expect(stat(page, '总签文数')).toContainText('0');
     // Past the page's slide-in.
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'fortune-light');

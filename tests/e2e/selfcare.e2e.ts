@@ -17,6 +17,17 @@ async function openSelfcarePage(page: Page, signedIn: SignedIn): Promise<void> {
 
 const panel = (page: Page, title: string) => onTop(page).getByRole('region', { name: title });
 
+/** The task card without a task: its three texts and nothing else. */
+async function expectInvitation(page: Page): Promise<void> {
+  const taskCard = panel(page, '今日自我关怀');
+  await expect(taskCard.getByText('开始一次温柔的自我关怀')).toBeVisible();
+  await expect(taskCard.getByText('为自己抽取一个今日的关爱任务')).toBeVisible();
+  await expect(taskCard.getByRole('button', { name: '开始关怀' })).toBeEnabled();
+  for (const text of ['今天已经好好关怀过自己了', '想再多一点温柔，也可以再抽一个任务', '再抽一个']) {
+    await expect(taskCard.getByText(text)).toHaveCount(0);
+  }
+}
+
 test.describe('self-care', () => {
   test('draws a task, completes it through the dialog, and the statistics and history follow', async ({
     page,
@@ -63,10 +74,8 @@ test.describe('self-care', () => {
     const sent = await stand.requests('/api/v1/selfcare/complete');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ actual_minutes: 20, satisfaction_level: 4, note: '很放松' });
-    // The task card follows today's completion instead of inviting a first task.
-    await expect(onTop(page).getByRole('button', { name: '再抽一个' })).toBeVisible();
-    await expect(onTop(page).getByRole('button', { name: '开始关怀' })).toHaveCount(0);
-    await expect(onTop(page).getByText('今天已经好好关怀过自己了')).toBeVisible();
+    // The task is cleared and a new draw is offered; only the statistics tell of today's completion.
+    await expectInvitation(page);
     await expect(stats.getByText('完成次数').locator('..')).toContainText('26');
     await expect(stats).toContainText('今日已完成关怀任务 ✨');
     const newest = history.getByRole('listitem').first();
@@ -83,12 +92,12 @@ test.describe('self-care', () => {
     await history.getByText('未知任务').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'selfcare-history');
 
-    // Coming back later, the page still follows today's completion.
+    // Coming back later: the same invitation, and the statistics still say today's task is done.
     await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await openExploreFeature(page, '自我关怀');
-    await expect(onTop(page).getByRole('button', { name: '再抽一个' })).toBeVisible();
-    await expect(onTop(page).getByRole('button', { name: '开始关怀' })).toHaveCount(0);
+    await expectInvitation(page);
+    await expect(stats).toContainText('今日已完成关怀任务 ✨');
   });
 
   test('a new user sees the empty cards (light theme)', async ({ page, stand }) => {
@@ -101,6 +110,37 @@ test.describe('self-care', () => {
     await onTop(page).getByRole('button', { name: '开始关怀' }).click();
     await expect(onTop(page).getByRole('button', { name: '换一个' })).toBeVisible();
     await saveScreenshot(page, 'selfcare-light-task');
+  });
+
+  test('statistics that fail to load are told with 重试, not as "还没有任何记录"', async ({
+    page,
+    stand,
+  }) => {
+    await stand.script('/api/v1/selfcare/stats', [
+      { status: 502, rawBody: '<html><body>Bad Gateway</body></html>' },
+    ]);
+    await openSelfcarePage(page, await signInAtStandIn(stand));
+    const stats = panel(page, '我的统计');
+    await expect(stats.getByRole('alert')).toContainText('获取统计信息失败: 服务暂时不可用，请稍后重试');
+    await expect(stats.getByText('还没有任何记录')).toHaveCount(0);
+    await expect(panel(page, '完成记录')).toContainText('共25次');
+    await saveScreenshot(page, 'selfcare-stats-failed');
+    await stats.getByRole('button', { name: '重试' }).click();
+    await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
+
+    // Over statistics already shown, a failed reload after a completion is a banner; the numbers stay.
+    await onTop(page).getByRole('button', { name: '开始关怀' }).click();
+    await stand.script('/api/v1/selfcare/stats', [{ status: 500, rawBody: '<html>500</html>' }]);
+    await panel(page, '今日自我关怀').getByRole('button', { name: '完成任务' }).click();
+    await onTop(page)
+      .getByRole('dialog', { name: '完成任务' })
+      .getByRole('button', { name: '完成', exact: true })
+      .click();
+    await expect(onTop(page).getByText('任务完成！继续保持 ✨')).toBeVisible();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '获取统计信息失败: 服务器内部错误' }),
+    ).toBeVisible();
+    await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
   });
 
   test('a refused draw shows the server message', async ({ page, stand }) => {

@@ -1,4 +1,5 @@
-import { AppException } from '../../../core/network/app-exception';
+import { AppException, ParseFailure } from '../../../core/network/app-exception';
+import { envelopeRefusal, missingData } from '../../../core/network/envelope-refusal';
 import type { ExploreApiResponse } from '../../../core/network/explore-api-response';
 import { isJsonObject } from '../../../core/network/json';
 import { PrefixedFailure } from '../../../core/network/prefixed-failure';
@@ -15,23 +16,29 @@ import type { RawAnswer } from './raw-answer';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-/** The payload of an accepted envelope; a refusal or a missing payload fails with `msg`. */
+/** The payload of an accepted envelope; a refusal fails with `msg`, an accepted answer without payload too. */
 function payloadOf<T>(answer: ExploreApiResponse<T>): T {
-  if (answer.code !== 200 || answer.data === undefined) throw new AppException(answer.msg);
+  if (answer.code !== 200) throw envelopeRefusal(answer.msg);
+  if (answer.data === undefined) throw missingData();
   return answer.data;
 }
 
 /**
- * A list body: status 200 and an object. The lists travel in the common envelope too, so a
- * refusal inside a 200 answer fails with its `msg` instead of reading as an empty list.
+ * A list body: status 200, an object, and a `data` object holding `member`. The lists travel in
+ * the common envelope too, so a refusal inside a 200 answer fails with its `msg`, and an answer
+ * without its list fails, instead of either reading as an empty list.
  */
-function listBodyOf(answer: RawAnswer): JsonObject {
+function listBodyOf(answer: RawAnswer, member: string): JsonObject {
   if (answer.status !== 200) throw new AppException(`HTTP ${answer.status}`);
   const body = answer.data;
   if (!isJsonObject(body)) throw new AppException('数据格式错误：列表');
   if (body.code !== undefined && body.code !== 200) {
-    throw new AppException(typeof body.msg === 'string' ? body.msg : `code ${String(body.code)}`);
+    throw envelopeRefusal(typeof body.msg === 'string' ? body.msg : '');
   }
+  const { data } = body;
+  if (data === undefined || data === null) throw missingData();
+  if (!isJsonObject(data)) throw new ParseFailure('list.data');
+  if (data[member] === undefined || data[member] === null) throw missingData();
   return body;
 }
 
@@ -64,20 +71,22 @@ export class ExploreRepository {
   getTodayMood(): Promise<MoodResponse | undefined> {
     return wrapped('获取今日心情失败: ', async () => {
       const answer = await this.mood.getTodayMood();
-      if (answer.code !== 200) throw new AppException(answer.msg);
+      if (answer.code !== 200) throw envelopeRefusal(answer.msg);
       return answer.data;
     });
   }
 
   /** One page of 10 entries as the body came; the caller reads `data.entries`. */
   getMoodEntries(page = 1): Promise<JsonObject> {
-    return wrapped('获取心情记录列表失败: ', async () => listBodyOf(await this.mood.getMoodEntries(page)));
+    return wrapped('获取心情记录列表失败: ', async () =>
+      listBodyOf(await this.mood.getMoodEntries(page), 'entries'),
+    );
   }
 
   /** One page of 10 answers as the body came; the caller reads `data.responses`. */
   getUserResponses(page: number): Promise<JsonObject> {
     return wrapped('获取用户回答列表失败: ', async () =>
-      listBodyOf(await this.prompt.getUserResponses(page)),
+      listBodyOf(await this.prompt.getUserResponses(page), 'responses'),
     );
   }
 

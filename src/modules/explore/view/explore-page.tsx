@@ -12,7 +12,6 @@ import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { AuthUtils } from '../../auth/controller/auth-utils';
-import { fortuneDrawnTodayProvider, isDrawnToday } from '../../fortune/controller/fortune-drawn-today';
 import { exploreControllerProvider } from '../controller/explore-controller';
 import { promptControllerProvider } from '../controller/prompt-controller';
 import type { DailyPromptResponse } from '../model/prompt-records';
@@ -40,8 +39,6 @@ export function ExplorePage() {
   const isLoggedIn = useWatch(isLoggedInSyncProvider);
   // A new controller after sign-in or sign-out: load the new user's day.
   const controller = useWatch(exploreControllerProvider.notifier);
-  // Known once the draw page has seen today's draw; it outlives that page's own controller.
-  const drawnDay = useWatch(fortuneDrawnTodayProvider);
 
   useEffect(() => {
     void controller.refreshHome();
@@ -103,12 +100,7 @@ export function ExplorePage() {
       title: '每日灵感',
       description: data?.dailyPrompt?.hasAnswered === true ? '今日已回答' : '回答今日的灵感题目',
     },
-    {
-      key: 'fortune',
-      icon: sparklesIcon,
-      title: '今日签文',
-      description: isDrawnToday(drawnDay) ? '今日签文已抽取' : '获取今日专属签文',
-    },
+    { key: 'fortune', icon: sparklesIcon, title: '今日签文', description: '获取今日专属签文' },
     { key: 'selfcare', icon: selfImprovementIcon, title: '自我关怀', description: '随机抽取关怀任务' },
   ] as const;
 

@@ -1,9 +1,11 @@
 import chartIcon from '@material-symbols/svg-400/outlined/show_chart.svg';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { useWatch } from '../../../platform/provider';
-import { useRouter } from '../../../platform/router';
+import { usePage, useRouter } from '../../../platform/router';
 import { moodTrendControllerProvider } from '../controller/mood-trend-controller';
 import { ChipMenu } from '../widget/chip-menu';
 import { ExploreAppBar } from '../widget/explore-app-bar';
@@ -18,14 +20,20 @@ const PERIODS = [7, 14, 30].map((days) => ({ value: days, label: `近${days}天`
 /** The mood of the last 7, 14 or 30 days: chart, statistics and recent entries. */
 export function MoodTrendPage() {
   const router = useRouter();
+  const page = usePage();
   const state = useWatch(moodTrendControllerProvider);
   const controller = useWatch(moodTrendControllerProvider.notifier);
-  const { trendData, recentMoods } = state;
+  const { trendData, recentMoods, errorMessage } = state;
+  // Set by the first load that succeeds; until then a failure is all there is to show.
+  const hasData = trendData !== undefined;
   const now = new Date();
 
   useEffect(() => {
     void controller.loadMoodTrend(7);
   }, [controller]);
+
+  const isShown = useCallback(() => page.isTop && page.isInStack(), [page]);
+  useFailureBanner(errorMessage, hasData, isShown);
 
   const chart = () => {
     if (trendData === undefined || trendData.points?.length === 0) {
@@ -68,18 +76,29 @@ export function MoodTrendPage() {
         }
       />
       <div className={`${layout.scroll} ${styles.scroll}`}>
-        <section className={styles.trendCard} aria-label="心情变化趋势">
-          <h2 className={styles.cardHeading}>心情变化趋势</h2>
-          {chart()}
-        </section>
-        <section className={styles.section} aria-label="心情统计">
-          <h2 className={styles.heading}>心情统计</h2>
-          <MoodStatCards stats={state.statsData} recentMoods={recentMoods} />
-        </section>
-        <section className={styles.section} aria-label="最近记录">
-          <h2 className={styles.heading}>最近记录</h2>
-          <div className={styles.list}>{recent()}</div>
-        </section>
+        {!hasData && errorMessage !== undefined && !state.isLoading ? (
+          <div className={styles.failure}>
+            <LoadFailureView
+              message={errorMessage}
+              onRetry={() => void controller.loadMoodTrend(state.selectedDays)}
+            />
+          </div>
+        ) : (
+          <>
+            <section className={styles.trendCard} aria-label="心情变化趋势">
+              <h2 className={styles.cardHeading}>心情变化趋势</h2>
+              {chart()}
+            </section>
+            <section className={styles.section} aria-label="心情统计">
+              <h2 className={styles.heading}>心情统计</h2>
+              <MoodStatCards stats={state.statsData} recentMoods={recentMoods} />
+            </section>
+            <section className={styles.section} aria-label="最近记录">
+              <h2 className={styles.heading}>最近记录</h2>
+              <div className={styles.list}>{recent()}</div>
+            </section>
+          </>
+        )}
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import lightbulbIcon from '@material-symbols/svg-400/outlined/lightbulb.svg';
 import fireIcon from '@material-symbols/svg-400/outlined/local_fire_department.svg';
 import moodIcon from '@material-symbols/svg-400/outlined/mood.svg';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { ExploreHomeResponse } from '../model/explore-home-response';
 import styles from './today-overview.module.css';
@@ -49,13 +49,7 @@ export function TodayOverviewFailed({
   return (
     <section className={styles.card} aria-label="今日概况">
       <h2 className={styles.heading}>今日概况</h2>
-      <div className={styles.failure} role="alert">
-        <SymbolIcon src={errorIcon} size={36} className={styles.failureIcon} />
-        <p className={styles.failureText}>{message}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          重试
-        </button>
-      </div>
+      <LoadFailureView message={message} onRetry={onRetry} />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/network/app-exception';
+import { DioException } from '../../../core/network/dio-exception';
 import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
 import { makeFortuneDraw as draw } from '../../../test-support/fortune-fixtures';
 import { FortuneApiResponse } from '../model/fortune-api-response';
@@ -8,7 +9,6 @@ import { FortuneHistoryResponse } from '../model/fortune-history-response';
 import { FortuneStatsResponse } from '../model/fortune-stats-response';
 import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
 import { FortuneControllerState, findTodayFortune, fortuneControllerProvider } from './fortune-controller';
-import { fortuneDrawnTodayProvider, isDrawnToday } from './fortune-drawn-today';
 
 // Draw days are local days: the users are at UTC+8.
 vi.stubEnv('TZ', 'Asia/Shanghai');
@@ -58,20 +58,6 @@ describe('FortuneController', () => {
     expect(controller().currentFortune).toBe(drawn);
   });
 
-  it('leaves today’s draw known to the app after its page and controller are gone', async () => {
-    const cancel = container.listen(fortuneControllerProvider, () => {});
-    await controller().initializeData();
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider))).toBe(false);
-    service.statsAnswer = async () => ok(stats(true));
-    await controller().loadFortuneStats();
-    cancel();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider))).toBe(true);
-    expect(isDrawnToday(container.read(fortuneDrawnTodayProvider), new Date(Date.now() + 86_400_000))).toBe(
-      false,
-    );
-  });
-
   it.each([
     [
       'a refusal',
@@ -108,6 +94,35 @@ describe('FortuneController', () => {
     expect(controller().fortuneHistory.map((r) => r.recordId)).toEqual([7]);
     expect(controller().fortuneStats?.streakDays).toBe(3);
     expect(container.read(fortuneControllerProvider)).toBe(FortuneControllerState.success);
+  });
+
+  it.each([
+    [
+      'a refusal with a blank msg',
+      async () => new FortuneApiResponse<FortuneStatsResponse>(500, ''),
+      '操作失败，请稍后重试',
+    ],
+    [
+      'an answer without data',
+      async () => new FortuneApiResponse<FortuneStatsResponse>(200, 'success'),
+      '服务器未返回数据',
+    ],
+    [
+      'a failed call',
+      async (): Promise<FortuneApiResponse<FortuneStatsResponse>> => {
+        throw new DioException({ type: 'receiveTimeout', message: 'timeout of 3000ms' });
+      },
+      '网络连接超时，请检查网络后重试',
+    ],
+  ])('tells a statistics load that failed with %s, until one succeeds', async (_name, answer, text) => {
+    service.statsAnswer = answer;
+    await controller().initializeData();
+    expect(controller().fortuneStats).toBeUndefined();
+    expect(controller().statsFailure).toBe(text);
+    service.statsAnswer = async () => ok(stats(false));
+    await controller().initializeData();
+    expect(controller().statsFailure).toBeUndefined();
+    expect(controller().fortuneStats?.totalDraws).toBe(4);
   });
 
   it("finds today's record in local time, the first of two", () => {

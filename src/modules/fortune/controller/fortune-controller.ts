@@ -1,3 +1,4 @@
+import { envelopeRefusal, missingData } from '../../../core/network/envelope-refusal';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
@@ -5,7 +6,6 @@ import { StateNotifier, stateNotifierProvider } from '../../../platform/provider
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import type { FortuneStatsResponse } from '../model/fortune-stats-response';
 import { type FortuneService, fortuneServiceProvider } from '../service/fortune-service';
-import { fortuneDrawnTodayProvider } from './fortune-drawn-today';
 
 /** Only a status is published; pages read the data from the controller when it changes. */
 export enum FortuneControllerState {
@@ -40,16 +40,14 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
   currentFortune: FortuneDrawResponse | undefined;
   fortuneHistory: readonly FortuneDrawResponse[] = [];
   fortuneStats: FortuneStatsResponse | undefined;
+  /** Why the last statistics load failed, for the user; none once one succeeds. */
+  statsFailure: string | undefined;
   /** Read right after a failed draw; never cleared. */
   errorMessage = '';
 
-  readonly #onTodayDrawn: () => void;
-
-  /** `onTodayDrawn` hears of every statistics load that says today's fortune is drawn. */
-  constructor(fortuneService: FortuneService, onTodayDrawn: () => void = () => {}) {
+  constructor(fortuneService: FortuneService) {
     super(FortuneControllerState.initial);
     this.#fortuneService = fortuneService;
-    this.#onTodayDrawn = onTodayDrawn;
   }
 
   get todayFortune(): FortuneDrawResponse | undefined {
@@ -89,15 +87,18 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       const response = await this.#fortuneService.getFortuneStats();
       if (response.code === 200 && response.data !== undefined) {
         this.fortuneStats = response.data;
-        if (response.data.todayDrawn) this.#onTodayDrawn();
+        this.statsFailure = undefined;
         debugPrint(
           `加载签文统计成功 totalDraws: ${response.data.totalDraws}, streakDays: ${response.data.streakDays}`,
         );
       } else {
         debugPrint(`加载签文统计失败: ${response.msg}`);
+        const failure = response.code === 200 ? missingData() : envelopeRefusal(response.msg);
+        this.statsFailure = ErrorHandler.getErrorMessage(failure);
       }
     } catch (error) {
       debugPrint(`加载签文统计异常: ${describeFailure(error)}`);
+      this.statsFailure = ErrorHandler.getErrorMessage(error);
     }
   }
 
@@ -140,9 +141,6 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
 
 /** Made when the draw page first reads it; released with its data when nothing watches it. */
 export const fortuneControllerProvider = stateNotifierProvider(
-  (ref) =>
-    new FortuneController(ref.read(fortuneServiceProvider), () =>
-      ref.read(fortuneDrawnTodayProvider.notifier).markDrawn(),
-    ),
+  (ref) => new FortuneController(ref.read(fortuneServiceProvider)),
   { name: 'fortuneControllerProvider', autoDispose: true },
 );

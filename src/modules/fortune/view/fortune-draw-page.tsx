@@ -3,10 +3,12 @@ import historyIcon from '@material-symbols/svg-400/outlined/history.svg';
 import flameIcon from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg';
 import starShine from '@material-symbols/svg-400/outlined/star_shine-fill.svg';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { AppBarIconButton, TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -47,6 +49,9 @@ export function FortuneDrawPage() {
 
   const stats = controller.fortuneStats;
   const isDrawnToday = stats?.todayDrawn === true;
+  // A failed reload over statistics already shown is a banner; with none shown, the card says it.
+  const isShown = useCallback(() => page.isTop && page.isInStack(), [page]);
+  useFailureBanner(controller.statsFailure, stats !== undefined, isShown);
 
   const drawFortune = async () => {
     if (isDrawingRef.current) return;
@@ -82,24 +87,35 @@ export function FortuneDrawPage() {
       />
       <div className={styles.body}>
         <section className={styles.stats} aria-label="签文统计">
-          <StatColumn
-            icon={starShine}
-            color="var(--nuv-primary)"
-            value={String(stats?.totalDraws ?? 0)}
-            label="总签文数"
-          />
-          <StatColumn
-            icon={flameIcon}
-            color="var(--nuv-secondary)"
-            value={`${stats?.streakDays ?? 0}天`}
-            label="连续天数"
-          />
-          <StatColumn
-            icon={favoriteIcon}
-            color="var(--nuv-tertiary, var(--nuv-secondary))"
-            value={stats ? stats.favoriteCategory : '暂无'}
-            label="最爱分类"
-          />
+          {!stats && controller.statsFailure !== undefined ? (
+            <div className={styles.statsFailure}>
+              <LoadFailureView
+                message={controller.statsFailure}
+                onRetry={() => void controller.initializeData()}
+              />
+            </div>
+          ) : (
+            <>
+              <StatColumn
+                icon={starShine}
+                color="var(--nuv-primary)"
+                value={String(stats?.totalDraws ?? 0)}
+                label="总签文数"
+              />
+              <StatColumn
+                icon={flameIcon}
+                color="var(--nuv-secondary)"
+                value={`${stats?.streakDays ?? 0}天`}
+                label="连续天数"
+              />
+              <StatColumn
+                icon={favoriteIcon}
+                color="var(--nuv-tertiary, var(--nuv-secondary))"
+                value={stats ? stats.favoriteCategory : '暂无'}
+                label="最爱分类"
+              />
+            </>
+          )}
         </section>
         <div className={styles.stage}>
           <FortuneCardWidget

@@ -74,12 +74,22 @@ describe('SelfcareNotifier', () => {
     expect(state().stats?.totalCompletions).toBe(25);
   });
 
-  it('keeps the earlier statistics, without an error, when a load fails', async () => {
+  it('keeps the earlier statistics when a load fails, and tells why apart from the one-shot error', async () => {
+    repository.stats = () => fail('获取统计信息失败: 服务器内部错误');
+    await notifier().refresh();
+    expect(state()).toMatchObject({ stats: undefined, statsFailure: '获取统计信息失败: 服务器内部错误' });
+    expect(states.some((s) => s.errorMessage !== undefined)).toBe(false);
+
+    repository.stats = async () => stats();
     await notifier().loadStats();
-    repository.stats = () => fail('x');
+    expect(state()).toMatchObject({ statsFailure: undefined });
+    repository.stats = () => fail('获取统计信息失败: 断网');
+    await notifier().loadHistory(1);
     await notifier().loadStats();
+    // The failure outlives the copies that follow it, until a load succeeds.
+    await notifier().loadHistory(1);
     expect(state().stats?.totalCompletions).toBe(25);
-    expect(state().errorMessage).toBeUndefined();
+    expect(state()).toMatchObject({ statsFailure: '获取统计信息失败: 断网', errorMessage: undefined });
   });
 
   it('appends "加载更多" pages to the shown list, without repeats; page 1 starts over', async () => {

@@ -16,6 +16,8 @@ type StateFields = Readonly<{
   stats: SelfcareStatsResponse | undefined;
   history: SelfcareHistoryResponse | undefined;
   errorMessage: string | undefined;
+  /** Why the last statistics load failed; kept until a statistics load succeeds. */
+  statsFailure: string | undefined;
 }>;
 
 /** What the self-care page shows. The error lives in one state only: a copy that does not set it clears it. */
@@ -27,6 +29,7 @@ export class SelfcareState implements StateFields {
   readonly stats: SelfcareStatsResponse | undefined;
   readonly history: SelfcareHistoryResponse | undefined;
   readonly errorMessage: string | undefined;
+  readonly statsFailure: string | undefined;
 
   constructor(f: StateFields) {
     this.isLoading = f.isLoading;
@@ -36,10 +39,15 @@ export class SelfcareState implements StateFields {
     this.stats = f.stats;
     this.history = f.history;
     this.errorMessage = f.errorMessage;
+    this.statsFailure = f.statsFailure;
   }
 
   copyWith(
-    f: Partial<Omit<StateFields, 'errorMessage'>> & { errorMessage?: string; clearCurrentTask?: boolean },
+    f: Partial<Omit<StateFields, 'errorMessage'>> & {
+      errorMessage?: string;
+      clearCurrentTask?: boolean;
+      clearStatsFailure?: boolean;
+    },
   ): SelfcareState {
     return new SelfcareState({
       isLoading: f.isLoading ?? this.isLoading,
@@ -49,6 +57,7 @@ export class SelfcareState implements StateFields {
       stats: f.stats ?? this.stats,
       history: f.history ?? this.history,
       errorMessage: f.errorMessage,
+      statsFailure: f.clearStatsFailure ? undefined : (f.statsFailure ?? this.statsFailure),
     });
   }
 }
@@ -61,6 +70,7 @@ export const initialSelfcareState = new SelfcareState({
   stats: undefined,
   history: undefined,
   errorMessage: undefined,
+  statsFailure: undefined,
 });
 
 /**
@@ -122,13 +132,13 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
     }
   }
 
-  /** A failed load keeps the old statistics and reports nothing. */
+  /** A failed load keeps the old statistics and leaves why in `statsFailure`, not in the one-shot error. */
   async loadStats(): Promise<void> {
     try {
       const stats = await this.#repository.getStats();
-      this.state = this.state.copyWith({ stats });
-    } catch {
-      // Deliberately silent: the statistics card keeps what it showed.
+      this.state = this.state.copyWith({ stats, clearStatsFailure: true });
+    } catch (error) {
+      this.state = this.state.copyWith({ statsFailure: ErrorHandler.getErrorMessage(error) });
     }
   }
 

@@ -50,6 +50,11 @@ describe('SelfcareRepository', () => {
       'Exception: 获取统计信息失败: 今日暂无任务',
     ],
     ['code 200 without data', { code: 200, msg: 'ok' }, 'Exception: 获取统计信息失败: 服务器未返回数据'],
+    [
+      'a refusal with a blank msg',
+      { code: 500, msg: '', data: null },
+      'Exception: 获取统计信息失败: 操作失败，请稍后重试',
+    ],
   ])('shows the server message for %s', async (_name, body, text) => {
     expect(await failureText(repositoryAnswering(body).repository.getStats())).toBe(text);
   });

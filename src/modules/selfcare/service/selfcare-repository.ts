@@ -1,4 +1,4 @@
-import { AppException } from '../../../core/network/app-exception';
+import { envelopeRefusal, missingData } from '../../../core/network/envelope-refusal';
 import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
@@ -18,7 +18,7 @@ import { type SelfcareService, selfcareServiceProvider } from './selfcare-servic
  */
 async function unwrap<T>(prefix: string, call: () => Promise<SelfcareApiResponse<T>>): Promise<T> {
   const data = await unwrapOptional(prefix, call);
-  if (data === undefined) throw new PrefixedFailure(prefix, new AppException('服务器未返回数据'));
+  if (data === undefined) throw new PrefixedFailure(prefix, missingData());
   return data;
 }
 
@@ -28,7 +28,7 @@ async function unwrapOptional<T>(
 ): Promise<T | undefined> {
   try {
     const response = await call();
-    if (response.code !== 200) throw new AppException(response.msg);
+    if (response.code !== 200) throw envelopeRefusal(response.msg);
     return response.data;
   } catch (error) {
     debugPrint(`${prefix}${describeFailure(error)}`);

@@ -1,7 +1,8 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { selfcareControllerProvider } from '../controller/selfcare-controller';
@@ -32,6 +33,10 @@ export function SelfcarePage() {
     [container],
   );
 
+  // Statistics already shown stay when a reload fails, and a banner says so.
+  const isShown = useCallback(() => page.isTop && page.isInStack(), [page]);
+  useFailureBanner(state.statsFailure, state.stats !== undefined, isShown);
+
   const startedRef = useRef(false);
   useEffect(() => {
     if (startedRef.current) return;
@@ -61,11 +66,15 @@ export function SelfcarePage() {
               currentTask={state.currentTask}
               isDrawing={state.isDrawing}
               isCompleting={state.isCompleting}
-              isTodayCompleted={state.stats?.todayCompleted === true}
               onDrawTask={() => void notifier.drawTask()}
               onCompleteTask={(taskId, completion) => void handleCompleteTask(taskId, completion)}
             />
-            <SelfcareStatsCard stats={state.stats} isLoading={state.isLoading} />
+            <SelfcareStatsCard
+              stats={state.stats}
+              isLoading={state.isLoading}
+              failure={state.statsFailure}
+              onRetry={() => void notifier.refresh()}
+            />
             <SelfcareHistorySection
               history={state.history}
               isLoading={state.isLoading}

@@ -6,22 +6,31 @@ import flameIcon from '@material-symbols/svg-400/outlined/local_fire_department-
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg';
 import type { CSSProperties } from 'react';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { SelfcareStatsResponse } from '../model/selfcare-stats-response';
 import { formatAverageSatisfaction } from './selfcare-format';
 import { PanelSpinner, SelfcarePanel } from './selfcare-panel';
 import styles from './selfcare-stats-card.module.css';
 
-type Props = Readonly<{ stats: SelfcareStatsResponse | undefined; isLoading: boolean }>;
+type Props = Readonly<{
+  stats: SelfcareStatsResponse | undefined;
+  isLoading: boolean;
+  /** Why the statistics could not be loaded; shown with "重试" while none are at hand. */
+  failure?: string;
+  onRetry?: () => void;
+}>;
 
 /** The user's statistics: four tiles, the favourite category and today's completion. */
-export function SelfcareStatsCard({ stats, isLoading }: Props) {
+export function SelfcareStatsCard({ stats, isLoading, failure, onRetry = () => {} }: Props) {
   return (
     <SelfcarePanel icon={analyticsIcon} title="我的统计">
       {isLoading ? (
         <div className={styles.centre}>
           <PanelSpinner />
         </div>
+      ) : !stats && failure !== undefined ? (
+        <LoadFailureView message={failure} onRetry={onRetry} />
       ) : !stats ? (
         <p className={styles.muted}>还没有任何记录</p>
       ) : (

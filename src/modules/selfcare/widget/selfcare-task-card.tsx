@@ -12,8 +12,6 @@ type Props = Readonly<{
   currentTask: DrawSelfcareTaskResponse | undefined;
   isDrawing: boolean;
   isCompleting: boolean;
-  /** The statistics say a task was completed today: the invitation then says so. */
-  isTodayCompleted?: boolean;
   onDrawTask: () => void;
   onCompleteTask: (taskId: number, completion: TaskCompletion) => void;
 }>;
@@ -23,13 +21,9 @@ export function SelfcareTaskCard({
   currentTask,
   isDrawing,
   isCompleting,
-  isTodayCompleted = false,
   onDrawTask,
   onCompleteTask,
 }: Props) {
-  const invitation = isTodayCompleted
-    ? { title: '今天已经好好关怀过自己了', hint: '想再多一点温柔，也可以再抽一个任务', action: '再抽一个' }
-    : { title: '开始一次温柔的自我关怀', hint: '为自己抽取一个今日的关爱任务', action: '开始关怀' };
   const [dialogTask, setDialogTask] = useState<DrawSelfcareTaskResponse | null>(null);
   return (
     <SelfcarePanel icon={selfImprovementIcon} title="今日自我关怀">
@@ -46,16 +40,16 @@ export function SelfcareTaskCard({
           <span className={styles.leaf}>
             <SymbolIcon src={ecoIcon} size={36} />
           </span>
-          <p className={styles.emptyTitle}>{invitation.title}</p>
-          <p className={styles.emptyHint}>{invitation.hint}</p>
+          <p className={styles.emptyTitle}>开始一次温柔的自我关怀</p>
+          <p className={styles.emptyHint}>为自己抽取一个今日的关爱任务</p>
           <button
             type="button"
             className={`${styles.filled} ${styles.full}`}
             disabled={isDrawing}
-            aria-label={invitation.action}
+            aria-label="开始关怀"
             onClick={onDrawTask}
           >
-            {isDrawing ? <PanelSpinner /> : invitation.action}
+            {isDrawing ? <PanelSpinner /> : '开始关怀'}
           </button>
         </div>
       )}
