@@ -31,6 +31,7 @@ import { registerTestRoutes } from './routes/test-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import { seedState } from './seed';
 import { ServerState } from './state';
+import { JSON_BODY_LIMIT } from './text-length';
 
 export type { ServerOptions } from './config';
 
@@ -59,7 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const assetUrl = (path: string) => `${config.publicUrl}${path}`;
   const state = new ServerState((fresh) => seedState(fresh, assetUrl), config.now);
   const context: AppContext = { state, config };
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
 
   const allowedOrigins = new Set(config.origins);
   app.register(cors, {

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { isRecord } from './body';
 import { sendFailure } from './envelope';
+import { fitsCodePoints, URL_MAX } from './text-length';
 import { showsNothing } from './visible-text';
 
 /** A body value check: the value read, or the refusal text. */
@@ -16,7 +17,7 @@ export function bodyOf(body: unknown): Readonly<Record<string, unknown>> {
 export function textField(value: unknown, name: string, max: number, allowEmpty = true): Checked<string> {
   if (typeof value !== 'string') return bad(`${name}格式错误`);
   if (!allowEmpty && showsNothing(value)) return bad(`请输入${name}`);
-  if ([...value].length > max) return bad(`${name}不能超过${max}字`);
+  if (!fitsCodePoints(value, max)) return bad(`${name}不能超过${max}字`);
   return good(value);
 }
 
@@ -31,6 +32,7 @@ export function boolField(value: unknown, name: string): Checked<boolean> {
 }
 
 function isWebUrl(text: string): boolean {
+  if (text.length > URL_MAX) return false;
   try {
     const url = new URL(text);
     return url.protocol === 'https:' || url.protocol === 'http:';

@@ -122,6 +122,25 @@ describe('chat socket', () => {
     await expect(connect(lin.token)).rejects.toThrow('401');
   });
 
+  it('delivers nothing to a socket whose session ended, closing it with 4001, and still reaches a live one', async () => {
+    const lin = await signIn(fixture, '13800138000');
+    const stale = await connect(lin.token);
+    const closed = new Promise<number>((resolve) => stale.ws.on('close', (code) => resolve(code)));
+    await fixture.app.inject({ method: 'POST', url: '/__test/reset' });
+    const live = await connect((await signIn(fixture, '13800138000')).token);
+    const ye = await connect((await signIn(fixture, '13900139000')).token);
+    ye.ws.send(
+      JSON.stringify({
+        type: 'chat_message',
+        data: { conversation_id: 1, receiver_id: 10001, message_type: 1, content: '只给在线的你' },
+      }),
+    );
+    expect((await ye.next()).type).toBe('success');
+    expect(await live.next()).toMatchObject({ type: 'chat_message', data: { content: '只给在线的你' } });
+    expect(await closed).toBe(4001);
+    expect(stale.frames).toEqual([]);
+  });
+
   it('goes down and up through the test routes, closing open sockets', async () => {
     const { token } = await signIn(fixture);
     const a = await connect(token);

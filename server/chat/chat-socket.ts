@@ -30,7 +30,8 @@ function send(socket: WebSocket, type: string, data: unknown): undefined {
  * socket it came from. The token is never printed.
  */
 export class ChatHub {
-  readonly #sockets = new Map<number, Set<WebSocket>>();
+  /** user id → the user's open sockets, each with the token it was opened with */
+  readonly #sockets = new Map<number, Map<WebSocket, string>>();
   readonly #wss = new WebSocketServer({
     noServer: true,
     maxPayload: 64 * 1024,
@@ -52,7 +53,10 @@ export class ChatHub {
   }
 
   isOnline(userId: number): boolean {
-    return (this.#sockets.get(userId)?.size ?? 0) > 0;
+    for (const token of this.#sockets.get(userId)?.values() ?? []) {
+      if (this.#isSessionLive(token, userId)) return true;
+    }
+    return false;
   }
 
   #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): undefined {
@@ -87,10 +91,10 @@ export class ChatHub {
   #accept(ws: WebSocket, userId: number, token: string): void {
     let own = this.#sockets.get(userId);
     if (!own) {
-      own = new Set();
+      own = new Map();
       this.#sockets.set(userId, own);
     }
-    own.add(ws);
+    own.set(ws, token);
     ws.on('message', (raw, isBinary) => {
       if (this.#isSessionLive(token, userId)) this.#receive(ws, userId, raw, isBinary);
       else ws.close(SESSION_ENDED, 'session ended');
@@ -141,10 +145,18 @@ export class ChatHub {
     }
     const message = chat.addMessage(conversation, senderId, content);
     send(ws, 'success', { message: '发送成功', data: messageJson(message) });
-    const peers = this.#sockets.get(message.receiverId) ?? new Set();
-    for (const peer of peers) send(peer, 'chat_message', messageJson(message));
+    let delivered = 0;
+    for (const [peer, token] of this.#sockets.get(message.receiverId) ?? []) {
+      // A socket outlives its session (a reset, a forgotten token): it gets nothing more.
+      if (!this.#isSessionLive(token, message.receiverId)) {
+        peer.close(SESSION_ENDED, 'session ended');
+        continue;
+      }
+      send(peer, 'chat_message', messageJson(message));
+      delivered += 1;
+    }
     // Without an open chat socket (the app in the background) the message goes out as a push.
-    if (peers.size === 0) this.#pushMessage(message.conversationId, senderId, message.receiverId, content);
+    if (delivered === 0) this.#pushMessage(message.conversationId, senderId, message.receiverId, content);
   }
 
   #pushMessage(conversationId: number, senderId: number, receiverId: number, content: string): void {

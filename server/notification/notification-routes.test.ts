@@ -85,6 +85,21 @@ describe('notification endpoints', () => {
     expect(await devices()).toHaveLength(0);
   });
 
+  it('caps the app version at 200 characters like the other device fields', async () => {
+    const device = (appVersion: string) => ({
+      device_id: 'install-1',
+      platform: 'android',
+      jpush_registration_id: 'reg-0123456789abcdef',
+      jpush_alias: 'user_10001',
+      app_version: appVersion,
+    });
+    const register = (appVersion: string) =>
+      call('POST', '/api/v1/notification/device/register', device(appVersion));
+    expect(await register('1'.repeat(201))).toEqual({ code: 400, msg: '请求参数错误' });
+    expect((await fixture.app.inject({ url: '/__test/push/devices' })).json()).toEqual([]);
+    expect((await register('1'.repeat(200))).code).toBe(200);
+  });
+
   it("keeps a device id's record of one user when another user registers or unregisters that id", async () => {
     const other = (await signIn(fixture, '13900139000')).token;
     const device = (alias: string, registrationId: string) => ({

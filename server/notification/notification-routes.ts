@@ -74,7 +74,7 @@ export function pushToUser(
 
 function shortText(body: unknown, key: string): string | null {
   const value = stringField(body, key);
-  return value !== undefined && value.trim() !== '' && value.length <= TEXT_LIMIT ? value : null;
+  return value !== undefined && value.length <= TEXT_LIMIT && value.trim() !== '' ? value : null;
 }
 
 /** The notification list and counts, push devices, and the push service the server sends through. */
@@ -163,8 +163,15 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
       const body = request.body;
       const deviceId = shortText(body, 'device_id');
       const registrationId = shortText(body, 'jpush_registration_id');
-      const alias = stringField(body, 'jpush_alias');
-      if (deviceId === null || registrationId === null || stringField(body, 'platform') !== 'android') {
+      const alias = stringField(body, 'jpush_alias') ?? '';
+      const appVersion = stringField(body, 'app_version') ?? '';
+      if (
+        deviceId === null ||
+        registrationId === null ||
+        stringField(body, 'platform') !== 'android' ||
+        alias.length > TEXT_LIMIT ||
+        appVersion.length > TEXT_LIMIT
+      ) {
         return sendFailure(reply, 400, '请求参数错误');
       }
       // The alias names the user whose token registers the device, nobody else.
@@ -174,7 +181,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
         deviceId,
         registrationId,
         alias,
-        appVersion: stringField(body, 'app_version') ?? '',
+        appVersion,
       });
       return sendEnvelope(reply, ok(undefined, '设备注册成功'));
     }),

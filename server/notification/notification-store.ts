@@ -146,19 +146,23 @@ const ACTORS: readonly Actor[] = [
   { id: 10008, name: '雾里看花' },
 ];
 
+// 林小梦's own public cards, and those of them that take comments: what her likes and comments name.
+const LIN_LIKED_CARDS = [2, 3, 201, 202, 203, 204];
+const LIN_COMMENTED_CARDS = [2, 202, 3, 201, 203, 204];
+
 /**
- * 林小梦 has 26 interaction notifications (likes of cards 2, 5, 6 and 7 and of comment 2,
+ * 林小梦 has 26 interaction notifications (likes of her cards and of her comment 2,
  * comments, follows, two messages of the seeded conversation with 夜航星) and five system
  * notices, so both pages need a second page; the newest eight and three system ones are unread.
  * 夜航星 has a few of each, to tell users apart.
  */
 function seedNotifications(store: NotificationStore, state: ServerState): void {
   const avatar = (id: number) => state.users.get(id)?.avatar ?? '';
-  const cards = [2, 5, 6, 7];
   const interactions: NewNotification[] = [];
   for (let i = 0; i < 24; i += 1) {
     const actor = ACTORS[i % ACTORS.length]!;
-    const cardId = cards[i % cards.length]!;
+    // Each kind comes every fourth time round, so the cards go by the round.
+    const round = Math.floor(i / 4);
     const agoMs = (i + 1) * 3 * HOUR;
     const isRead = i >= 8;
     switch (i % 4) {
@@ -168,7 +172,12 @@ function seedNotifications(store: NotificationStore, state: ServerState): void {
           type: NoteType.like,
           title: `${actor.name} 赞了你的卡片`,
           content: '你的梦境卡片收到了一个赞',
-          extra: { liker_id: actor.id, liker_avatar: avatar(actor.id), target_type: '卡片', card_id: cardId },
+          extra: {
+            liker_id: actor.id,
+            liker_avatar: avatar(actor.id),
+            target_type: '卡片',
+            card_id: LIN_LIKED_CARDS[round % LIN_LIKED_CARDS.length],
+          },
           agoMs,
           isRead,
         });
@@ -183,7 +192,7 @@ function seedNotifications(store: NotificationStore, state: ServerState): void {
             commenter_id: actor.id,
             commenter_avatar: avatar(actor.id),
             target_type: '卡片',
-            target_id: cardId,
+            target_id: LIN_COMMENTED_CARDS[round % LIN_COMMENTED_CARDS.length],
           },
           agoMs,
           isRead,

@@ -93,6 +93,47 @@ describe('capsules', () => {
     expect((await get(fixture, '/api/v1/cards/2')).body.code).toBe(200);
   });
 
+  it('keeps what an update leaves out: a new title leaves a private card private and whole', async () => {
+    const fixture = makeServer();
+    const lin = await signIn(fixture, '13800138000');
+    const ye = await signIn(fixture, '13900139000');
+    const before = (await get(fixture, '/api/v1/cards/205', lin.token)).body.data;
+    expect(before).toMatchObject({ is_public: false });
+    const update = await send(fixture, 'PUT', '/api/v1/cards/205', lin.token, { title: '改个标题' });
+    expect(update.body).toMatchObject({ code: 200, data: { title: '改个标题', is_public: false } });
+    const after = (await get(fixture, '/api/v1/cards/205', lin.token)).body.data;
+    expect(after).toEqual({ ...before, title: '改个标题', updated_at: after.updated_at });
+    expect((await get(fixture, '/api/v1/cards/205', ye.token)).status).toBe(404);
+    // null stands for "not given" as in a new card, so it does not make the card public either
+    await send(fixture, 'PUT', '/api/v1/cards/205', lin.token, { is_public: null, content: null });
+    expect((await get(fixture, '/api/v1/cards/205', lin.token)).body.data).toMatchObject({
+      is_public: false,
+      content: before.content,
+    });
+  });
+
+  it.each([
+    ['an array', 'application/json', '[]'],
+    ['a text', 'application/json', '"改个标题"'],
+    ['a number', 'application/json', '5'],
+    ['null', 'application/json', 'null'],
+    ['plain text', 'text/plain', 'title=改个标题'],
+    ['empty', 'application/json', ''],
+  ])('refuses an update whose body is %s, changing nothing', async (_name, contentType, payload) => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture, '13800138000');
+    const before = (await get(fixture, '/api/v1/cards/2', token)).body.data;
+    const answer = await fixture.app.inject({
+      method: 'PUT',
+      url: '/api/v1/cards/2',
+      payload,
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ code: 400 });
+    expect((await get(fixture, '/api/v1/cards/2', token)).body.data).toEqual(before);
+  });
+
   it('gives a user signing in for the first time a capsule to write into', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture, '13612345678');

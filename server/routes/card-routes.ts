@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context';
 import { authenticatedUser, withAuth } from '../auth';
+import { isRecord } from '../body';
 import { bodyOf, boolField, imageList, optionalText, refuse, textField } from '../card-body';
 import { canSeeCard, canSeePack, idOf, MAX_CARD_IMAGES, toCardJson, visibleCardsOf } from '../card-store';
 import { ok, sendEnvelope } from '../envelope';
@@ -21,24 +22,30 @@ function visibleCard(state: ServerState, request: FastifyRequest, viewer: User |
 
 type CardValues = Pick<Card, 'title' | 'content' | 'images' | 'isPublic' | 'allowComment'>;
 
-/** The shared fields of a create or update body; `title` left out keeps `keptTitle`. */
-function readValues(body: Readonly<Record<string, unknown>>, keptTitle: string | null): CardValues | string {
-  const title = optionalText(body.title, '标题', TITLE_MAX);
-  if (!title.ok) return title.msg;
-  const content = textField(body.content ?? '', '内容', CONTENT_MAX);
-  if (!content.ok) return content.msg;
-  const images = imageList(body.images, MAX_CARD_IMAGES);
-  if (!images.ok) return images.msg;
-  const isPublic = boolField(body.is_public ?? true, '公开设置');
-  if (!isPublic.ok) return isPublic.msg;
-  const allowComment = boolField(body.allow_comment ?? true, '评论设置');
-  if (!allowComment.ok) return allowComment.msg;
+const NEW_CARD: CardValues = { title: null, content: '', images: [], isPublic: true, allowComment: true };
+
+/**
+ * The fields of a create or update body over `base` (a new card's defaults, or the card as it is):
+ * a field left out keeps the base value, and so does null, except for `title`, where null removes it.
+ */
+function readValues(body: Readonly<Record<string, unknown>>, base: CardValues): CardValues | string {
+  const given = (value: unknown) => value !== undefined && value !== null;
+  const title = body.title === undefined ? null : optionalText(body.title, '标题', TITLE_MAX);
+  if (title !== null && !title.ok) return title.msg;
+  const content = given(body.content) ? textField(body.content, '内容', CONTENT_MAX) : null;
+  if (content !== null && !content.ok) return content.msg;
+  const images = given(body.images) ? imageList(body.images, MAX_CARD_IMAGES) : null;
+  if (images !== null && !images.ok) return images.msg;
+  const isPublic = given(body.is_public) ? boolField(body.is_public, '公开设置') : null;
+  if (isPublic !== null && !isPublic.ok) return isPublic.msg;
+  const allowComment = given(body.allow_comment) ? boolField(body.allow_comment, '评论设置') : null;
+  if (allowComment !== null && !allowComment.ok) return allowComment.msg;
   const values: CardValues = {
-    title: body.title === undefined ? keptTitle : title.value,
-    content: content.value,
-    images: images.value,
-    isPublic: isPublic.value,
-    allowComment: allowComment.value,
+    title: title === null ? base.title : title.value,
+    content: content === null ? base.content : content.value,
+    images: images === null ? base.images : images.value,
+    isPublic: isPublic === null ? base.isPublic : isPublic.value,
+    allowComment: allowComment === null ? base.allowComment : allowComment.value,
   };
   const hasTitle = !showsNothing(values.title ?? '');
   if (!hasTitle && showsNothing(values.content) && values.images.length === 0)
@@ -90,7 +97,7 @@ export function registerCardRoutes(app: FastifyInstance, { state, config }: AppC
         channelId = idOf(body.channel_id);
         if (channelId === null || !state.channels.has(channelId)) return refuse(reply, 400, '频道不存在');
       }
-      const values = readValues(body, null);
+      const values = readValues(body, NEW_CARD);
       if (typeof values === 'string') return refuse(reply, 400, values);
       const createdAt = new Date(config.now()).toISOString();
       const card: Card = {
@@ -136,7 +143,8 @@ function updateCard(
   const card = visibleCard(state, request, user);
   if (!card) return refuse(reply, 404, '卡片不存在');
   if (card.authorId !== user.userid) return refuse(reply, 403, '无权修改该卡片');
-  const values = readValues(bodyOf(request.body), card.title);
+  if (!isRecord(request.body)) return refuse(reply, 400, '请求参数错误');
+  const values = readValues(request.body, card);
   if (typeof values === 'string') return refuse(reply, 400, values);
   // The capsule and the channel never change through an update.
   const updated: Card = { ...card, ...values, updatedAt: new Date(now).toISOString() };

@@ -14,6 +14,7 @@ import {
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { isBlockedBetween } from '../safety-store';
 import type { Card, ServerState, User } from '../state';
+import { fitsCodePoints } from '../text-length';
 import { trimInvisible } from '../visible-text';
 
 function pageQuery(query: unknown, defaultLimit: number): { page: number; limit: number } {
@@ -59,7 +60,7 @@ function createComment(
   if (!card.allowComment) return sendFailure(reply, 403, '该卡片不允许评论');
   const content = typeof body.content === 'string' ? trimInvisible(body.content) : '';
   if (content === '') return sendFailure(reply, 400, '评论内容不能为空');
-  if ([...content].length > MAX_COMMENT_LENGTH) return sendFailure(reply, 400, '评论内容不能超过500字');
+  if (!fitsCodePoints(content, MAX_COMMENT_LENGTH)) return sendFailure(reply, 400, '评论内容不能超过500字');
   const table = commentTable(state);
   let parentId: number | null = null;
   if (body.parent_id !== null && body.parent_id !== undefined) {

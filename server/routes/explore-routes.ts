@@ -14,13 +14,11 @@ import {
   serviceDay,
   streakOf,
 } from '../explore-store';
+import { fitsGraphemes } from '../text-length';
 
 const MAX_NOTE = 200;
 const MIN_ANSWER = 10;
 const MAX_ANSWER = 2000;
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 
 const iso = (time: number) => new Date(time).toISOString();
 
@@ -163,13 +161,13 @@ export function registerExploreRoutes(app: FastifyInstance, { state, config }: A
       const { store, time } = explore();
       const body = isRecord(request.body) ? request.body : {};
       const { mood_type: type, mood_level: level, note = '' } = body;
-      if (typeof type !== 'string' || type.trim() === '' || type.length > 20) {
+      if (typeof type !== 'string' || type.length > 20 || type.trim() === '') {
         return sendEnvelope(reply, fail(400, '请选择心情类型'));
       }
       if (typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > 5) {
         return sendEnvelope(reply, fail(400, '心情强度必须在1到5之间'));
       }
-      if (typeof note !== 'string' || graphemeCount(note) > MAX_NOTE) {
+      if (typeof note !== 'string' || !fitsGraphemes(note, MAX_NOTE)) {
         return sendEnvelope(reply, fail(400, '备注不能超过200个字'));
       }
       const entry = store.addMood(user.userid, type, level, note.trim(), time);
@@ -217,7 +215,7 @@ export function registerExploreRoutes(app: FastifyInstance, { state, config }: A
         return sendEnvelope(reply, fail(404, '题目不存在'));
       }
       const text = typeof content === 'string' ? content.trim() : '';
-      if (text.length < MIN_ANSWER || graphemeCount(text) > MAX_ANSWER) {
+      if (text.length < MIN_ANSWER || !fitsGraphemes(text, MAX_ANSWER)) {
         return sendEnvelope(reply, fail(400, '回答内容需在10到2000字之间'));
       }
       const answered = store

@@ -5,13 +5,13 @@ import { isRecord } from '../body';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { followStore } from '../follow-store';
 import type { ServerState, User } from '../state';
+import { fitsCodePoints, URL_MAX } from '../text-length';
 import { toUserInfo } from '../user-info';
 import { trimInvisible } from '../visible-text';
 import { parseId } from './follow-routes';
 
 const NICKNAME_MAX = 20;
 const BIO_MAX = 200;
-const AVATAR_MAX = 1024;
 
 /** Any user's public profile as `viewer` (or a signed-out reader) sees it. */
 function publicProfile(state: ServerState, user: User, viewer: User | null): Record<string, unknown> {
@@ -58,12 +58,12 @@ function readChanges(body: unknown, today: string): Changes | string {
     if (typeof body.nickname !== 'string') return '请求参数错误';
     const nickname = trimInvisible(body.nickname);
     if (nickname === '') return '昵称不能为空';
-    if ([...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字符`;
+    if (!fitsCodePoints(nickname, NICKNAME_MAX)) return `昵称不能超过${NICKNAME_MAX}个字符`;
     changes.nickname = nickname;
   }
   if (body.bio !== undefined) {
     if (typeof body.bio !== 'string') return '请求参数错误';
-    if ([...body.bio].length > BIO_MAX) return `个人简介不能超过${BIO_MAX}个字符`;
+    if (!fitsCodePoints(body.bio, BIO_MAX)) return `个人简介不能超过${BIO_MAX}个字符`;
     changes.bio = trimInvisible(body.bio);
   }
   if (body.gender !== undefined) {
@@ -79,7 +79,7 @@ function readChanges(body: unknown, today: string): Changes | string {
     }
   }
   if (body.avatar !== undefined) {
-    if (typeof body.avatar !== 'string' || body.avatar.length > AVATAR_MAX) return '头像地址错误';
+    if (typeof body.avatar !== 'string' || body.avatar.length > URL_MAX) return '头像地址错误';
     if (!/^https?:\/\//i.test(body.avatar)) return '头像地址错误';
     changes.avatar = body.avatar;
   }

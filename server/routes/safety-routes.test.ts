@@ -93,6 +93,44 @@ describe('reports', () => {
     expect(second).toEqual({ code: 400, msg: '您已举报过该内容，请耐心等待处理结果' });
   });
 
+  it.each([
+    ['a user', { report_type: 1, target_id: 99999, target_user_id: 99999 }, '用户不存在'],
+    ['a card', { report_type: 2, target_id: 99999, target_user_id: 10002 }, '卡片不存在'],
+    ["someone else's private card", { report_type: 2, target_id: 501, target_user_id: 10002 }, '卡片不存在'],
+    ['a comment', { report_type: 3, target_id: 99999, target_user_id: 10002 }, '评论不存在'],
+    ['a message', { report_type: 4, target_id: 99999, target_user_id: 10002 }, '消息不存在'],
+    [
+      'a message of a chat one is not in',
+      { report_type: 4, target_id: 1, target_user_id: 10002 },
+      '消息不存在',
+    ],
+  ])(
+    'answers not found for a report of %s that does not exist for the reporter',
+    async (_name, target, msg) => {
+      const fixture = makeServer();
+      const { token } = await signIn(fixture, '13700137001');
+      const body = { ...target, reason_ids: [1] };
+      const answer = (await postJson(fixture.app, '/api/v1/report/submit', body, token)).json();
+      expect(answer).toEqual({ code: 404, msg });
+    },
+  );
+
+  it.each([
+    ['a user', { report_type: 1, target_id: 10002, target_user_id: 10002 }],
+    ['a card', { report_type: 2, target_id: 5, target_user_id: 10002 }],
+    ['a comment', { report_type: 3, target_id: 1, target_user_id: 10002 }],
+    ['a message', { report_type: 4, target_id: 1, target_user_id: 10002 }],
+  ])('takes a report of %s that exists, and refuses one that names another author', async (_name, target) => {
+    const fixture = makeServer();
+    const { token } = await signIn(fixture, '13800138000');
+    const wrongAuthor = { ...target, target_user_id: 10004, reason_ids: [1] };
+    const refused = (await postJson(fixture.app, '/api/v1/report/submit', wrongAuthor, token)).json();
+    expect(refused).toEqual({ code: 400, msg: '举报对象无效' });
+    const body = { ...target, reason_ids: [1] };
+    const answer = (await postJson(fixture.app, '/api/v1/report/submit', body, token)).json();
+    expect(answer).toMatchObject({ code: 200, msg: '举报成功' });
+  });
+
   it('refuses a report without reasons', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture);

@@ -2,9 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../app-context';
 import { withAuth } from '../auth';
 import { isRecord } from '../body';
+import { canSeeCard } from '../card-store';
+import { chatStoreOf } from '../chat/chat-store';
+import { commentTable } from '../comment-store';
 import { ok, sendEnvelope, sendFailure } from '../envelope';
 import { hasBlocked, REPORT_REASONS, safetyOf } from '../safety-store';
-import type { ServerState } from '../state';
+import type { ServerState, User } from '../state';
 
 const FEEDBACK_TYPES: Readonly<Record<number, string>> = { 1: '问题反馈', 2: '产品建议', 3: '账号注销' };
 const REPORT_TYPES: Readonly<Record<number, string>> = { 1: '用户', 2: '卡片', 3: '评论', 4: '私信' };
@@ -22,6 +25,41 @@ function refuse(reply: FastifyReply, code: number, msg: string): FastifyReply {
 
 function userExists(state: ServerState, userid: number): boolean {
   return state.users.has(userid);
+}
+
+/**
+ * The user responsible for a report's target as the reporter may see it (a user, the author of a
+ * card or comment, the sender of a message in one of the reporter's chats), or the refusal text
+ * when there is no such target.
+ */
+function targetOwner(
+  state: ServerState,
+  reportType: number,
+  targetId: number,
+  reporter: User,
+): number | string {
+  switch (reportType) {
+    case 1:
+      return userExists(state, targetId) ? targetId : '用户不存在';
+    case 2: {
+      const card = state.cards.get(targetId);
+      return card && canSeeCard(state, card, reporter) ? card.authorId : '卡片不存在';
+    }
+    case 3: {
+      const comment = commentTable(state).get(targetId);
+      const card = comment && state.cards.get(comment.cardId);
+      return comment && card && canSeeCard(state, card, reporter) ? comment.authorId : '评论不存在';
+    }
+    default: {
+      const chat = chatStoreOf(state);
+      for (const conversation of chat.conversations.values()) {
+        if (!chat.isParticipant(conversation, reporter.userid)) continue;
+        const message = chat.messages.get(conversation.id)?.find((m) => m.id === targetId);
+        if (message) return message.senderId;
+      }
+      return '消息不存在';
+    }
+  }
 }
 
 /** Feedback, the blacklist and reports. Every call needs a signed-in user. */
@@ -169,6 +207,9 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
       if (typeof description === 'string' && description.length > 1000)
         return refuse(reply, 400, '举报说明过长');
       if (targetUserId === user.userid) return refuse(reply, 400, '不能举报自己');
+      const owner = targetOwner(state, reportType, targetId, user);
+      if (typeof owner === 'string') return refuse(reply, 404, owner);
+      if (owner !== targetUserId) return refuse(reply, 400, '举报对象无效');
       const store = safetyOf(state);
       const twice = store.reports.some(
         (r) => r.reporterId === user.userid && r.reportType === reportType && r.targetId === targetId,

@@ -94,6 +94,21 @@ test('interaction notifications: counts by kind, pages of 20, open a card, mark 
   await expect(messagesTab(page)).toHaveText('6');
 });
 
+test('a notification that someone commented on your card opens your own card', async ({ page, stand }) => {
+  await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+  await messagesTab(page).click();
+  await entry(page, '互动消息').click();
+  await row(page, '评论了你的卡片').first().click();
+  await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+$/);
+  const cardId = Number((await currentLocation(page)).slice('/card/'.length));
+  const card = (await (await fetch(`${stand.baseUrl}/api/v1/cards/${cardId}`)).json()) as {
+    data: { title: string; author: { user_id: number } };
+  };
+  expect(card.data.author.user_id).toBe(LIN);
+  await expect(onTop(page).getByText(card.data.title).first()).toBeVisible();
+  await saveScreenshot(page, 'notifications-comment-opens-own-card');
+});
+
 test('clearing all interaction notifications empties the page after the confirmation', async ({
   page,
   stand,
