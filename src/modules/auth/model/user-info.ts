@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonDate, jsonInt, jsonText, optional, readJson } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const schema = z.object({
   // Ids go into paths and comparisons: one past the safe range names nobody reliably.
@@ -82,13 +83,13 @@ export class UserInfo {
     return this.toJson();
   }
 
-  #fields(): UserInfoFields {
+  #fields(): EveryField<UserInfoFields> {
     return {
       userid: this.userid,
       nickname: this.nickname,
       avatar: this.avatar,
       gender: this.gender,
-      ...(this.birthday ? { birthday: this.birthday } : {}),
+      birthday: this.birthday,
       bio: this.bio,
       location: this.location,
       status: this.status,

@@ -1,3 +1,4 @@
+import type { EveryField } from '../../../core/utils/record-fields';
 import { isBlank } from '../../../core/utils/visible-text';
 import type { LocalImageFile } from '../../../platform/camera';
 
@@ -113,7 +114,7 @@ export class CardFormModel {
     );
   }
 
-  #fields(): CardFormFields {
+  #fields(): EveryField<CardFormFields> {
     return {
       title: this.title,
       content: this.content,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
 import { requireIntegerKeys } from '../../../core/network/strict-integers';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const int = z.number().int();
 const INTEGER_KEYS = ['package_id', 'card_count', 'like_count', 'comment_count'] as const;
@@ -88,7 +89,7 @@ abstract class CardPackBase {
     this.canEdit = fields.canEdit;
   }
 
-  protected get fields(): CardPackFields {
+  protected get fields(): EveryField<CardPackFields> {
     return {
       packageId: this.packageId,
       coverUrl: this.coverUrl,

@@ -9,6 +9,7 @@ import {
   readJson,
 } from '../../../core/network/json-reader';
 import { jsonObject, requireIntegerKeys } from '../../../core/network/strict-integers';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const int = z.number().int();
 
@@ -184,7 +185,7 @@ export class Card {
     return this.toJson();
   }
 
-  #fields(): CardFields {
+  #fields(): EveryField<CardFields> {
     return {
       cardId: this.cardId,
       packageId: this.packageId,

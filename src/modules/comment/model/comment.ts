@@ -9,6 +9,7 @@ import {
   optional,
   readJson,
 } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const authorSchema = z.object({ user_id: jsonInt, nickname: jsonText, avatar: jsonText });
 
@@ -142,19 +143,7 @@ export class Comment {
   }
 
   copyWith(changes: Partial<CommentFields>): Comment {
-    return new Comment({
-      commentId: this.commentId,
-      cardId: this.cardId,
-      content: this.content,
-      author: this.author,
-      parentId: this.parentId,
-      replyCount: this.replyCount,
-      replyToUser: this.replyToUser,
-      location: this.location,
-      createdAt: this.createdAt,
-      canDelete: this.canDelete,
-      ...changes,
-    });
+    return new Comment({ ...this.#fields(), ...changes });
   }
 
   toJson(): Record<string, unknown> {
@@ -169,6 +158,20 @@ export class Comment {
       location: this.location ?? null,
       created_at: this.createdAt.toIso8601String(),
       can_delete: this.canDelete,
+    };
+  }
+  #fields(): EveryField<CommentFields> {
+    return {
+      commentId: this.commentId,
+      cardId: this.cardId,
+      content: this.content,
+      author: this.author,
+      parentId: this.parentId,
+      replyCount: this.replyCount,
+      replyToUser: this.replyToUser,
+      location: this.location,
+      createdAt: this.createdAt,
+      canDelete: this.canDelete,
     };
   }
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { DateTimeValue } from '../../../core/network/date-time-value';
 import { readJson } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const int = z.number().int();
 
@@ -27,7 +28,7 @@ export type UserItemFields = Readonly<{
 }>;
 
 /** One user of a followers or followings page. */
-export class UserItem {
+export class UserItem implements EveryField<UserItemFields> {
   readonly userId: number;
   readonly nickname: string;
   readonly avatar: string | undefined;

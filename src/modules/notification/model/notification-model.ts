@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ParseFailure } from '../../../core/network/app-exception';
 import type { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonBool, jsonDate, jsonInt, jsonText, optional, readJson } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 export class NotificationType {
   static readonly like = new NotificationType('like', 1, '点赞');
@@ -150,7 +151,7 @@ export class NotificationModel {
     return readJson(NotificationModel.schema, json, 'NotificationModel');
   }
 
-  #fields(): NotificationFields {
+  #fields(): EveryField<NotificationFields> {
     return {
       id: this.id,
       userId: this.userId,
@@ -162,7 +163,7 @@ export class NotificationModel {
       isRead: this.isRead,
       isPushed: this.isPushed,
       createdAt: this.createdAt,
-      ...(this.readAt !== undefined ? { readAt: this.readAt } : {}),
+      readAt: this.readAt,
     };
   }
 

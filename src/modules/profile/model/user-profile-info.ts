@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { DateTimeValue } from '../../../core/network/date-time-value';
 import { jsonBool, jsonDate, jsonText, optional, readJson } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 
 const int = z.number().int();
 
@@ -41,7 +42,7 @@ export type UserProfileInfoFields = Readonly<{
 }>;
 
 /** Any user's public profile with counts and follow flags. */
-export class UserProfileInfo {
+export class UserProfileInfo implements EveryField<UserProfileInfoFields> {
   readonly userId: number;
   readonly nickname: string;
   readonly avatar: string | undefined;

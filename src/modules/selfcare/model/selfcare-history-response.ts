@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { jsonInt, readJson } from '../../../core/network/json-reader';
+import type { EveryField } from '../../../core/utils/record-fields';
 import { completionSchema, SelfcareCompletion } from './selfcare-completion';
 
 const schema = z.object({
@@ -21,7 +22,7 @@ export type SelfcareHistoryFields = Readonly<{
 }>;
 
 /** A page of the completion history (or, after "加载更多", the pages up to `page`). */
-export class SelfcareHistoryResponse {
+export class SelfcareHistoryResponse implements EveryField<SelfcareHistoryFields> {
   readonly completions: readonly SelfcareCompletion[];
   readonly total: number;
   readonly page: number;
