@@ -19,6 +19,42 @@ const layers = [
 // Tests, their fixtures and harnesses.
 const TEST = '\\.test\\.tsx?$|(^|/)test-support/|-test-harness\\.tsx?$|^tests/';
 
+// The features, lowest first: a feature imports only those before it, so no two features import
+// each other. The one exception is named with its reason.
+const features = [
+  'auth', // sign-in state and the current user
+  'like',
+  'comment',
+  'report',
+  'blacklist',
+  'notification',
+  'chat',
+  'card', // capsules and cards
+  'channel', // topic channels: their feeds show cards
+  'follow',
+  'profile', // shows capsules, the follow button and counts, the chat entry
+  'explore',
+  'fortune',
+  'selfcare',
+  'feedback',
+  'settings',
+  'about',
+];
+// The card editor picks a card's channel (the channel list and its record), and a channel's feed is
+// made of cards: the two are one topic seen from both sides, so card may also look up at channel.
+const featuresAllowedUp = { card: ['channel'] };
+
+const featureRules = features.map((feature, i) => {
+  const above = features.slice(i + 1).filter((f) => !(featuresAllowedUp[feature] ?? []).includes(f));
+  return {
+    name: `${feature}-looks-down-the-features`,
+    comment: `src/modules/${feature}/ imports no feature listed after it in .dependency-cruiser.cjs`,
+    severity: 'error',
+    from: { path: `^src/modules/${feature}/`, pathNot: TEST },
+    to: { path: above.length ? `^src/modules/(${above.join('|')})/` : '^$', pathNot: TEST },
+  };
+});
+
 const layerRules = layers.map(([layer, below]) => ({
   name: `${layer}-looks-down`,
   comment: `src/${layer}/ imports only ${below.length ? below.map((l) => `${l}/`).join(', ') : 'itself'}`,
@@ -37,6 +73,14 @@ module.exports = {
       to: { circular: true },
     },
     ...layerRules,
+    ...featureRules,
+    {
+      name: 'features-on-the-map',
+      comment: 'every folder of src/modules/ has its place in the list of features above',
+      severity: 'error',
+      from: { path: '^src/modules/', pathNot: [TEST, `^src/modules/(${features.join('|')})/`] },
+      to: {},
+    },
     {
       name: 'feature-faces',
       comment:

@@ -3,6 +3,7 @@ import { isValidElement } from 'react';
 import { appOverrides } from '../app-overrides';
 import { routerProvider } from '../common/providers/router-provider';
 import { DailyPromptResponse } from '../modules/explore/model/prompt-records';
+import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import { ProviderContainer, ProviderScope } from '../platform/provider';
 import { PageRouter, RouterView } from '../platform/router';
 import { AppPages, AppRouter, appRoutes } from './app-router';
@@ -130,9 +131,21 @@ describe('the app route table', () => {
     ['/card/007', undefined, ['CardDetailPage', { cardId: 7 }]],
     ['/user/9', undefined, ['UserProfilePage', { userId: 9 }]],
     // follow list: no extra is an empty map
-    ['/follow-list', undefined, ['FollowListPage', { userId: 0, initialIndex: 0 }]],
-    ['/follow-list', { userId: 4 }, ['FollowListPage', { userId: 4, initialIndex: 0 }]],
-    ['/follow-list', { userId: 4, initialIndex: 1 }, ['FollowListPage', { userId: 4, initialIndex: 1 }]],
+    [
+      '/follow-list',
+      undefined,
+      ['FollowListPage', { userId: 0, initialIndex: 0, owner: userProfileProvider(0) }],
+    ],
+    [
+      '/follow-list',
+      { userId: 4 },
+      ['FollowListPage', { userId: 4, initialIndex: 0, owner: userProfileProvider(4) }],
+    ],
+    [
+      '/follow-list',
+      { userId: 4, initialIndex: 1 },
+      ['FollowListPage', { userId: 4, initialIndex: 1, owner: userProfileProvider(4) }],
+    ],
     ['/follow-list', { userId: '4' }, ['error', 'Extra "userId" must be an integer']],
     ['/prompt-answer', { dailyPrompt: prompt }, ['PromptAnswerPage', { dailyPrompt: prompt }]],
     ['/prompt-answer', undefined, ['error', 'Daily prompt data is required']],
@@ -163,7 +176,7 @@ describe('the app route table', () => {
     [
       'follow-list',
       { extra: { userId: 2, initialIndex: 1 } },
-      ['FollowListPage', { userId: 2, initialIndex: 1 }],
+      ['FollowListPage', { userId: 2, initialIndex: 1, owner: userProfileProvider(2) }],
     ],
     ['settings', {}, ['SettingsPage', {}]],
   ])('by name %s', (name, options, expected) => {

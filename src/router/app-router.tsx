@@ -1,5 +1,6 @@
 import { CardCreatePage } from '../modules/card/widget/card-create-page-lazy';
 import type { DailyPromptResponse } from '../modules/explore/model/prompt-records';
+import { userProfileProvider } from '../modules/profile/controller/user-profile-notifier';
 import {
   lazyPage,
   PageRouter,
@@ -173,9 +174,16 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     path: '/follow-list',
     name: 'follow-list',
-    build: (s) => (
-      <P.FollowListPage userId={extraInt(s, 'userId')} initialIndex={extraInt(s, 'initialIndex')} />
-    ),
+    build: (s) => {
+      const userId = extraInt(s, 'userId');
+      return (
+        <P.FollowListPage
+          userId={userId}
+          initialIndex={extraInt(s, 'initialIndex')}
+          owner={userProfileProvider(userId)}
+        />
+      );
+    },
   },
   { path: '/blacklist', name: 'blacklist', build: () => <P.BlacklistPage /> },
   { path: '/system-notifications', name: 'system-notifications', build: () => <P.SystemNotificationsPage /> },

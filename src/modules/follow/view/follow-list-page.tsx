@@ -1,10 +1,9 @@
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { isolatedNickname } from '../../../core/utils/nickname-text';
-import { useContainer, useWatch } from '../../../platform/provider';
+import { type Listenable, useContainer, useWatch } from '../../../platform/provider';
 import { useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
-import { userProfileProvider } from '../../profile/controller/user-profile-notifier';
 import { followersListProvider, followingListProvider } from '../controller/follow-list-notifier';
 import { FollowListTabView } from '../widget/follow-list-tab-view';
 import styles from './follow-list-page.module.css';
@@ -16,12 +15,23 @@ function countText(loaded: number): string {
   return loaded === 0 ? '' : `(${loaded})`;
 }
 
+/**
+ * The public profile of the lists' user, as the profile feature holds it (the route table hands
+ * it in): its nickname titles the page.
+ */
+export type ListOwnerProvider = Listenable<
+  Readonly<{ userInfo?: Readonly<{ nickname: string }> | undefined }>
+> &
+  Readonly<{ notifier: Listenable<Readonly<{ loadUserProfile(): Promise<void> }>> }>;
+
+type Props = Readonly<{ userId: number; initialIndex: number; owner: ListOwnerProvider }>;
+
 /** One user's followings (tab 0) and followers (tab 1). */
-export function FollowListPage({ userId, initialIndex }: Readonly<{ userId: number; initialIndex: number }>) {
+export function FollowListPage({ userId, initialIndex, owner }: Props) {
   const container = useContainer();
   const router = useRouter();
   const [index, setIndex] = useState(initialIndex === 1 ? 1 : 0);
-  const profile = useWatch(userProfileProvider(userId));
+  const profile = useWatch(owner);
   const current = useWatch(currentUserProvider);
   // Watching both lists creates both, so both first pages load at once.
   const followingCount = useWatch(followingListProvider(userId), (s) => s.users.length);
@@ -29,8 +39,8 @@ export function FollowListPage({ userId, initialIndex }: Readonly<{ userId: numb
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
-    void container.read(userProfileProvider(userId).notifier).loadUserProfile();
-  }, [container, userId]);
+    void container.read(owner.notifier).loadUserProfile();
+  }, [container, owner]);
 
   const isOwn = current.status === 'data' && current.value?.userid === userId;
   const title = profile.userInfo

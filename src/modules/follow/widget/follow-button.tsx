@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
+import { followChangeProvider } from '../../../common/providers/follow-change-provider';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { describeFailure } from '../../../core/network/redact';
@@ -8,7 +9,6 @@ import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { followControllerProvider } from '../controller/follow-notifier';
 import { FollowRelation } from '../model/follow-relation';
 import styles from './follow-button.module.css';
-import { refreshFollowCounts } from './follow-counts';
 
 type Props = Readonly<{
   userId: number;
@@ -67,7 +67,7 @@ export function FollowButton({ userId, initialRelation, onFollowChanged, width =
     }
     const after = notifier.state;
     if (after.status !== 'data' || after.value === undefined) return;
-    refreshFollowCounts(container, userId);
+    container.read(followChangeProvider.notifier).announce(userId);
     onFollowChanged?.(after.value);
   };
 

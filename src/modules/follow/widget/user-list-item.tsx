@@ -1,6 +1,6 @@
 import { Nickname } from '../../../common/widgets/nickname';
+import { UserAvatar } from '../../../common/widgets/user-avatar';
 import { displayNickname } from '../../../core/utils/nickname-text';
-import { UserAvatar } from '../../profile/widget/user-avatar';
 import { type FollowRelation, relationFromFlags } from '../model/follow-relation';
 import type { UserItem } from '../model/user-item';
 import { FollowButton } from './follow-button';

@@ -1,5 +1,7 @@
+import { followChangeProvider } from '../../../common/providers/follow-change-provider';
 import { AppException } from '../../../core/network/app-exception';
 import { overrideWithValue, ProviderContainer } from '../../../platform/provider';
+import { currentUserProvider } from '../../auth/controller/auth-controller';
 import type { UserInfo } from '../../auth/model/user-info';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { UpdateProfileRequest } from '../model/update-profile-request';
@@ -127,5 +129,35 @@ describe('UserProfileNotifier', () => {
     expect(notifier.state).toMatchObject({ userInfo: info, error: '网络不好', isRefreshing: false });
     await notifier.loadUserProfile({ isRefresh: true });
     expect(notifier.state.error).toBeUndefined();
+  });
+});
+
+describe('a follow change', () => {
+  it('reloads the held profiles of the followed user and of the signed-in user, and no other', async () => {
+    const loads: number[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        overrideWithValue(userProfileServiceProvider, {
+          getUserProfile: async (userId: number) => {
+            loads.push(userId);
+            return UserProfileInfo.fromJson({ user_id: userId, nickname: `用户${userId}` });
+          },
+        }),
+        overrideWithValue(authRepositoryProvider, {
+          getCurrentUser: async () => profile('林小梦').toUserInfo(),
+        }),
+      ],
+    });
+    // Watched on screen in the app; kept here by a listener.
+    container.listen(currentUserProvider, () => {});
+    await container.read(currentUserProvider.future);
+    for (const id of [10001, 10002, 10003])
+      await container.read(userProfileProvider(id).notifier).loadUserProfile();
+    loads.length = 0;
+
+    container.read(followChangeProvider.notifier).announce(10002);
+    await Promise.resolve();
+    expect(loads.sort()).toEqual([10001, 10002]);
+    expect(container.exists(userProfileProvider(10004))).toBe(false);
   });
 });

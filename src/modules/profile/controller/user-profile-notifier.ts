@@ -1,5 +1,7 @@
+import { followChangeProvider } from '../../../common/providers/follow-change-provider';
 import { ErrorHandler } from '../../../core/network/error-handler';
-import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import { family, type Ref, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
+import { currentUserProvider } from '../../auth/controller/auth-controller';
 import type { UserProfileInfo } from '../model/user-profile-info';
 import { type UserProfileService, userProfileServiceProvider } from '../service/user-profile-service';
 
@@ -42,9 +44,26 @@ export class UserProfileNotifier extends StateNotifier<UserProfileState> {
   }
 }
 
-/** Kept until invalidated: logout forgets them all, a profile edit the signed-in user's entry. */
+/**
+ * Kept until invalidated: logout forgets them all, a profile edit the signed-in user's entry.
+ * A follow change moves the followers count of its user and the following count of the
+ * signed-in user, so a profile held for either reloads.
+ */
 export const userProfileProvider = family((userId: number) =>
-  stateNotifierProvider((ref) => new UserProfileNotifier(ref.read(userProfileServiceProvider), userId), {
-    name: `userProfileProvider(${userId})`,
-  }),
+  stateNotifierProvider(
+    (ref) => {
+      const notifier = new UserProfileNotifier(ref.read(userProfileServiceProvider), userId);
+      ref.listen(followChangeProvider, (_, change) => {
+        if (change && (change.userId === userId || signedInUserId(ref) === userId))
+          void notifier.loadUserProfile({ isRefresh: true });
+      });
+      return notifier;
+    },
+    { name: `userProfileProvider(${userId})` },
+  ),
 );
+
+function signedInUserId(ref: Ref): number | undefined {
+  const current = ref.read(currentUserProvider);
+  return current.status === 'data' ? current.value?.userid : undefined;
+}

@@ -10,6 +10,7 @@ import { FloatingKeyboardDismissButton } from '../../../common/widgets/floating-
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
+import { UserAvatar } from '../../../common/widgets/user-avatar';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { ossUploadServiceProvider } from '../../../core/network/oss-upload-service';
 import { describeFailure } from '../../../core/network/redact';
@@ -30,7 +31,6 @@ import {
   type EditProfileForm,
   pickerStart,
 } from '../model/edit-profile-form';
-import { UserAvatar } from '../widget/user-avatar';
 import styles from './edit-profile-page.module.css';
 
 const AVATAR_COMPRESSION = { sizeLimit: 512_000, minWidth: 512, minHeight: 512, quality: 80 } as const;

@@ -4,6 +4,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
+import { AvatarTitle } from '../../../common/widgets/user-avatar';
 import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
@@ -15,7 +16,6 @@ import { OtherUserHeader, OtherUserTitle } from '../widget/other-user-header';
 import { OwnProfileHeader } from '../widget/own-profile-header';
 import { ProfileCapsuleSection } from '../widget/profile-capsule-section';
 import { LoginPrompt, ProfileErrorState, ProfileLoadingState } from '../widget/profile-header-states';
-import { AvatarTitle } from '../widget/user-avatar';
 import styles from './user-profile-page.module.css';
 
 /** Past this scroll offset the bar shows the user's avatar and nickname instead of the title. */

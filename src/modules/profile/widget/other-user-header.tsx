@@ -1,4 +1,5 @@
 import { TopToast } from '../../../common/widgets/top-toast';
+import { AvatarTitle } from '../../../common/widgets/user-avatar';
 import { describeFailure } from '../../../core/network/redact';
 import { type ProviderContainer, useContainer, useWatch } from '../../../platform/provider';
 import { type PageHandle, type PageRouter, usePage, useRouter } from '../../../platform/router';
@@ -11,7 +12,6 @@ import {
   ProfileErrorState,
   ProfileLoadingState,
 } from './profile-header-states';
-import { AvatarTitle } from './user-avatar';
 import { UserProfileHeaderWidget } from './user-profile-header-widget';
 
 /** The header's "私信": checks who is asking, then opens the chat. */

@@ -4,11 +4,11 @@ import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import { useState } from 'react';
 import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { UserAvatar } from '../../../common/widgets/user-avatar';
 import { useRouter } from '../../../platform/router';
 import { FollowButton } from '../../follow/widget/follow-button';
 import type { UserProfileInfo } from '../model/user-profile-info';
 import { AvatarDialog } from './avatar-dialog';
-import { UserAvatar } from './user-avatar';
 import styles from './user-profile-header-widget.module.css';
 
 type Props = Readonly<{

@@ -1,9 +1,9 @@
 import personIcon from '@material-symbols/svg-400/outlined/person.svg';
 import type { CSSProperties } from 'react';
-import { NetworkImage } from '../../../common/widgets/network-image';
-import { Nickname } from '../../../common/widgets/nickname';
-import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { displayNickname } from '../../../core/utils/nickname-text';
+import { displayNickname } from '../../core/utils/nickname-text';
+import { NetworkImage } from './network-image';
+import { Nickname } from './nickname';
+import { SymbolIcon } from './symbol-icon';
 import styles from './user-avatar.module.css';
 
 type Props = Readonly<{
