@@ -3,9 +3,11 @@ import { makeServer, signIn } from '../../../../server/test-fixture';
 import { DioException, type DioExceptionType } from '../../../core/network/dio-exception';
 import { type ScriptedAnswer, scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
 import { ChatController } from '../controller/chat-controller';
+import { MessageController } from '../controller/message-controller';
 import { chatFailure } from './chat-failure';
 import { _convertToConversationModel, ConversationService } from './conversation-service';
 import { MessageService } from './message-service';
+import type { WebSocketService } from './web-socket-service';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -42,6 +44,25 @@ describe('the conversation list tells a failed load in Chinese', () => {
     const chat = new ChatController(new ConversationService(dio));
     await chat.loadConversations();
     expect(chat.state.error).toBe(text);
+  });
+});
+
+describe('a failed message load keeps a Chinese text for the chat page', () => {
+  const socket = { refusedMessages: { listen: () => () => {} } } as unknown as WebSocketService;
+  it.each<[string, ScriptedAnswer, string]>([
+    ['HTTP 401', { status: 401, body: json({ code: 401, msg: 'token expired' }) }, '未授权，请重新登录'],
+    ['HTTP 429', { status: 429, body: '' }, '请求失败：HTTP 429'],
+    ['HTTP 500', { status: 500, body: '<html>500</html>' }, '服务器内部错误'],
+    ['HTML at HTTP 200', { body: '<html><body>维护中</body></html>' }, '未知错误，请稍后重试'],
+    ['truncated JSON', { body: '{"code":200,"msg":"ok","data":{"mess' }, '未知错误，请稍后重试'],
+    ['an error envelope', { body: json({ code: 500, msg: '' }) }, '服务器内部错误'],
+    ['no data', { body: json({ code: 200, msg: 'success' }) }, '数据格式错误'],
+    ['wrong types', { body: json({ code: 200, msg: 'ok', data: { messages: 'none' } }) }, '数据格式错误'],
+  ])('%s', async (_name, answer, text) => {
+    const { dio } = scriptedDio(() => answer);
+    const messages = new MessageController(new MessageService(dio), {} as ConversationService, socket);
+    await messages.loadMessages(1, { refresh: true });
+    expect(messages.state).toMatchObject({ messages: [], loadFailure: text });
   });
 });
 

@@ -72,7 +72,7 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
   const connection = useWatch(webSocketControllerProvider, (s) => s.connectionState);
   const id = given.conversationId;
   const shown = () => pageRef.current.isInStack();
-  const isOnTop = useCallback(() => pageRef.current.isInStack() && pageRef.current.isTop, []);
+  const isOnTop = useCallback(() => page.isInStack() && page.isTop, [page]);
 
   useEffect(() => {
     const messages = container.read(messageControllerProvider.notifier);
