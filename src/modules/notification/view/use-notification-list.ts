@@ -26,7 +26,7 @@ export function useNotificationList() {
   const [ownError, setOwnError] = useState('');
   const isMounted = useRef(true);
 
-  /** Runs a first-page load (or waits for the one running) and keeps its failure as this page's. */
+  /** Runs a first-page load of its own, after any load still running, and keeps its failure as this page's. */
   const load = useCallback(
     async (run: (notifier: NotificationController) => Promise<void> = (n) => n.loadNotifications()) => {
       const notifier = container.read(notificationControllerProvider.notifier);
