@@ -266,3 +266,129 @@ test('a profile opened from a chat opens the same chat again through its message
   await send(page, '有什么可以帮你？');
   await expect(chatLog(page).getByText('有什么可以帮你？')).toBeVisible();
 });
+
+const snack = (page: Page, text: string) => onTop(page).getByRole('status').filter({ hasText: text });
+
+test.describe('chat never loses what was typed', () => {
+  test('a text over the socket frame limit comes back with "消息发送失败" when the socket closes', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+    await openChat(page, '夜航星');
+    // 75 KB of UTF-8: the stand-in takes frames up to 64 KiB and closes with 1009 past that.
+    const long = '梦'.repeat(25_000);
+    await send(page, long);
+    await expect(snack(page, '消息发送失败')).toBeVisible();
+    await expect(input(page)).toHaveValue(long);
+    await saveScreenshot(page, 'chat-frame-too-large');
+    await expect(onTop(page).getByText('正在重新连接…')).toBeHidden({ timeout: 10_000 });
+    await send(page, '短一点的');
+    await expect(chatLog(page).getByText('短一点的')).toBeVisible();
+    await expect(input(page)).toHaveValue('');
+  });
+
+  test('a refusal that comes while another chat is open shows only in its own chat, with its text back', async ({
+    page,
+    stand,
+  }) => {
+    // The stand-in's answers reach the app only when the test lets them.
+    let isHolding = false;
+    const held: (string | Buffer)[] = [];
+    let toApp: (frame: string | Buffer) => void = () => {};
+    await page.routeWebSocket(/\/api\/v1\/chat\/ws/, (ws) => {
+      const server = ws.connectToServer();
+      toApp = (frame) => ws.send(frame);
+      server.onMessage((frame) => (isHolding ? held.push(frame) : ws.send(frame)));
+    });
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+    await openChat(page, '夜航星');
+    isHolding = true;
+    // The stand-in takes at most 1,000 characters.
+    const long = '梦'.repeat(1001);
+    await send(page, long);
+    await expect(input(page)).toHaveValue('');
+    await expect.poll(() => held.length).toBe(1);
+
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await row(page, '星眠湾小助手').click();
+    await expect(chatLog(page)).toContainText('欢迎来到星眠湾');
+    isHolding = false;
+    for (const frame of held.splice(0)) toApp(frame);
+    // A message of this chat's peer after the refusal: once it shows, the refusal has been handled.
+    const helperSays = {
+      id: 9001,
+      conversation_id: 2,
+      sender_id: 10003,
+      receiver_id: 10001,
+      message_type: 1,
+      content: '收到啦',
+      created_at: new Date().toISOString(),
+    };
+    toApp(JSON.stringify({ type: 'chat_message', data: helperSays }));
+    await expect(chatLog(page).getByText('收到啦')).toBeVisible();
+    // Looked at once: a bar shown here would still be up (it stays 3 s).
+    expect(await snack(page, '消息内容过长').count()).toBe(0);
+    await expect(input(page)).toHaveValue('');
+
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await row(page, '夜航星').click();
+    await expect(snack(page, '消息内容过长')).toBeVisible();
+    await expect(input(page)).toHaveValue(long);
+  });
+});
+
+test.describe('a failed load is told in Chinese with 重试', () => {
+  const cases = [
+    {
+      name: 'HTML at HTTP 200',
+      answer: { rawBody: '<html><body>维护中</body></html>' },
+      text: '未知错误，请稍后重试',
+    },
+    {
+      name: 'truncated JSON',
+      answer: { rawBody: '{"code":200,"msg":"ok","data":{"conver' },
+      text: '未知错误，请稍后重试',
+    },
+    {
+      name: 'an envelope {code:500, msg:""}',
+      answer: { envelope: { code: 500, msg: '' } },
+      text: '服务器内部错误',
+    },
+  ];
+  for (const { name, answer, text } of cases) {
+    test(`messages tab, ${name}: "${text}", not "暂无聊天记录"`, async ({ page, stand }) => {
+      // The tab may ask more than once as it starts: enough failures for every one of them.
+      await stand.script('/api/v1/chat/conversations', [answer, answer, answer], 'GET');
+      await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+      await messagesTab(page).click();
+      await expect(chatList(page).getByText(text)).toBeVisible();
+      await expect(chatList(page).getByText('暂无聊天记录')).toHaveCount(0);
+      await expect(chatList(page).getByText(/JSON|position|Exception/)).toHaveCount(0);
+      const retry = chatList(page).getByRole('button', { name: '重试' });
+      await expect(async () => {
+        await retry.click({ timeout: 500 }).catch(() => undefined);
+        await expect(row(page, '夜航星')).toBeVisible({ timeout: 1500 });
+      }).toPass({ timeout: 15_000 });
+    });
+  }
+
+  test('chat page: a failed first load, not "还没有消息"; 重试 loads the messages', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+    await messagesTab(page).click();
+    await stand.script('/api/v1/chat/conversations/1/messages', [
+      { status: 502, rawBody: '<html><body>Bad Gateway</body></html>' },
+    ]);
+    await row(page, '夜航星').click();
+    await expect(onTop(page).getByRole('heading', { name: '夜航星' })).toBeVisible();
+    const failure = onTop(page).getByRole('alert').filter({ hasText: '请求失败：HTTP 502' });
+    await expect(failure).toBeVisible();
+    await expect(onTop(page).getByText('还没有消息')).toHaveCount(0);
+    await saveScreenshot(page, 'chat-first-load-failed');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(chatLog(page)).toContainText('晚安，好梦');
+  });
+});

@@ -282,3 +282,44 @@ test('after a logout and a sign-in as another user nothing of the first user sho
     .toEqual([expect.objectContaining({ userId: 10002, bound_alias: 'user_10002' })]);
   await expect(onTop(page).getByText('夜航星 赞了你的卡片')).toHaveCount(0);
 });
+
+test.describe('each notification page tells its own failures', () => {
+  test('a reload of the interaction list that fails after the system page opened shows on neither', async ({
+    page,
+    stand,
+  }) => {
+    const listAsked = async () => (await stand.requests('/api/v1/notification/my')).length;
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+    await messagesTab(page).click();
+    await entry(page, '互动消息').click();
+    await expect(rows(page).first()).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+
+    // Past the client's 3 s receive limit: the reload fails while the system page is on top.
+    await stand.script('/api/v1/notification/my', [{ delayMs: 3500 }]);
+    await entry(page, '互动消息').click();
+    await expect.poll(listAsked).toBe(2);
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await entry(page, '系统通知').click();
+    await expect(row(page, '账号安全提醒')).toBeVisible();
+    // The system page loads its own list once the other load has ended.
+    await expect.poll(listAsked, { timeout: 10_000 }).toBe(3);
+    await expect(row(page, '账号安全提醒')).toBeVisible();
+    expect(await onTop(page).getByRole('alert').count()).toBe(0);
+  });
+
+  test('system notifications: an envelope {code:500, msg:""} shows the failure with 重试, not "暂无系统通知"', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.linXiaoMeng));
+    await messagesTab(page).click();
+    await stand.script('/api/v1/notification/my', [{ envelope: { code: 500, msg: '' } }]);
+    await entry(page, '系统通知').click();
+    await expect(onTop(page).getByText('加载失败，请重试')).toBeVisible();
+    await expect(onTop(page).getByText('暂无系统通知')).toHaveCount(0);
+    await saveScreenshot(page, 'notifications-system-blank-refusal');
+    await onTop(page).getByRole('button', { name: '重试' }).click();
+    await expect(row(page, '账号安全提醒')).toBeVisible();
+  });
+});

@@ -204,3 +204,23 @@ test.describe('reports', () => {
     await expect.poll(() => currentLocation(page)).toMatch(/^\/card\//);
   });
 });
+
+test.describe('blacklist failures', () => {
+  for (const [name, rawBody] of [
+    ['HTML at HTTP 200', '<html><body>维护中</body></html>'],
+    ['truncated JSON', '{"code":200,"msg":"ok","data":{"us'],
+  ] as const) {
+    test(`an unreadable answer (${name}) reads in Chinese`, async ({ page, stand }) => {
+      await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
+      // The page asks for its first page twice as it opens.
+      await stand.script('/api/v1/blacklist', [{ rawBody }, { rawBody }], 'GET');
+      await openSettings(page);
+      await onTop(page)
+        .getByRole('button', { name: /黑名单管理/ })
+        .click();
+      await expect(onTop(page).getByText('加载失败', { exact: true })).toBeVisible();
+      await expect(onTop(page).getByText('未知错误，请稍后重试')).toBeVisible();
+      await expect(onTop(page).getByText(/JSON|position/)).toHaveCount(0);
+    });
+  }
+});

@@ -33,6 +33,8 @@ describe('BlacklistRepository', () => {
     ['HTTP 401', json({ code: 401, msg: 'x' }, 401), 'Exception: 登录已过期，请重新登录'],
     ['HTTP 404', json({}, 404), 'Exception: 请求的资源不存在'],
     ['HTTP 500', json({}, 500), 'Exception: 服务器错误 (500)'],
+    ['HTML at HTTP 200', { body: '<html><body>维护中</body></html>' }, 'Exception: 未知错误，请稍后重试'],
+    ['truncated JSON', { body: '{"code":200,"msg":"ok","data":{"us' }, 'Exception: 未知错误，请稍后重试'],
     [
       'a user without nickname',
       json({ code: 200, msg: 'ok', data: { users: [{ user_id: 1 }] } }),

@@ -31,7 +31,8 @@ export function _handleDioError(error: DioException): string {
     case 'connectionError':
       return '网络连接失败，请检查网络设置';
     default:
-      return `未知错误: ${error.message || error.type}`;
+      // The client's own message (an answer that is not JSON, say) is for the log, not the user.
+      return '未知错误，请稍后重试';
   }
 }
 

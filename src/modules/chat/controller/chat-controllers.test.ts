@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastStream } from '../../../common/providers/push-navigation-service';
 import { AppException } from '../../../core/network/app-exception';
 import { DateTimeValue } from '../../../core/network/date-time-value';
 import { ConversationListResponse, ConversationModel } from '../model/conversation-model';
@@ -28,8 +29,12 @@ const message = (id: number, minute = id) =>
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((r, j) => {
+    resolve = r;
+    reject = j;
+  });
+  return { promise, resolve, reject };
 }
 
 let clock = 0;
@@ -113,11 +118,13 @@ function messageSetUp(state = WebSocketConnectionState.connected) {
     sendChatMessage: async (...args: unknown[]) => {
       sent.push(args);
     },
+    refusedMessages: new BroadcastStream(),
   } as unknown as WebSocketService;
   const controller = new MessageController(messages, {} as ConversationService, socket, now);
   const answer = (key: string, list: MessageModel[]) =>
     pages.get(key)!.resolve(new MessageListResponse(list, 1, 20, list.length));
-  return { controller, answer, sent, pages };
+  const fail = (key: string, error: unknown) => pages.get(key)!.reject(error);
+  return { controller, answer, fail, sent, pages };
 }
 
 describe('MessageController', () => {
@@ -180,6 +187,25 @@ describe('MessageController', () => {
     clock += 1500;
     await vi.advanceTimersByTimeAsync(2000);
     expect(pages.has('1/2')).toBe(false);
+  });
+
+  it('keeps the text of a failed load until the next one, and retries an empty list once the throttle allows', async () => {
+    const { controller, answer, fail, pages } = messageSetUp();
+    const open = controller.loadMessages(1, { refresh: true });
+    fail('1/1', new AppException('服务器内部错误'));
+    await open;
+    expect(controller.state).toMatchObject({ messages: [], isLoading: false, loadFailure: '服务器内部错误' });
+    // 重试 tapped within the second of the failed load: it runs when the second has passed.
+    clock += 300;
+    await controller.loadMessages(1, { refresh: true });
+    expect(controller.state.loadFailure).toBe('服务器内部错误');
+    clock += 1000;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state).toMatchObject({ isLoading: true, loadFailure: null });
+    answer('1/1', [message(3)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.messages.map((m) => m.id)).toEqual([3]);
+    expect(pages.size).toBe(1);
   });
 
   it('loads older pages at the end and stops after a short page', async () => {

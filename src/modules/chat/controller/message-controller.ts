@@ -1,4 +1,6 @@
+import { BroadcastStream } from '../../../common/providers/push-navigation-service';
 import { AppException } from '../../../core/network/app-exception';
+import { ErrorHandler } from '../../../core/network/error-handler';
 import { describeFailure } from '../../../core/network/redact';
 import { debugPrint } from '../../../platform/log';
 import { StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -18,6 +20,8 @@ export type MessageState = Readonly<{
   /** Newest first. */
   messages: readonly MessageModel[];
   error: string | null;
+  /** The text of the last failed load of this list, until the next load starts; null when none. */
+  loadFailure: string | null;
   hasMore: boolean;
   currentPage: number;
   /** The conversation whose messages the list holds. */
@@ -28,6 +32,7 @@ export const initialMessageState: MessageState = {
   isLoading: false,
   messages: [],
   error: null,
+  loadFailure: null,
   hasMore: true,
   currentPage: 1,
   currentConversationId: 0,
@@ -62,6 +67,19 @@ export function belongsToChat(message: MessageModel, conversationId: number, oth
   return message.conversationId === undefined || message.conversationId === conversationId;
 }
 
+/** What a chat keeps of its messages that did not arrive, until it is on screen to give them back. */
+export type RefusedDraft = Readonly<{ content: string; text: string }>;
+
+/**
+ * The input once a refused text comes back: the text, when nothing is typed or the input still
+ * holds only what came back before (then after it); null when the user typed something new.
+ */
+export function inputWithRefused(typed: string, givenBack: string | null, refused: string): string | null {
+  if (typed === '') return refused;
+  if (typed === givenBack) return `${typed} ${refused}`;
+  return null;
+}
+
 /** The messages of the one open conversation, sending, and marking read. */
 export class MessageController extends StateNotifier<MessageState> {
   readonly #messages: MessageService;
@@ -71,6 +89,11 @@ export class MessageController extends StateNotifier<MessageState> {
   readonly #onConversationRead: () => void;
   // The latest load; an answer for an older one (another conversation, say) is dropped.
   #ticket = 0;
+  // By conversation: refused texts wait here for their own chat, whichever chat is open now.
+  readonly #refused = new Map<number, RefusedDraft>();
+  readonly #stopRefusals: () => void;
+  /** The conversation id of each refused message, for its chat page when it is shown. */
+  readonly refusals = new BroadcastStream<number>();
 
   constructor(
     messages: MessageService,
@@ -86,6 +109,19 @@ export class MessageController extends StateNotifier<MessageState> {
     this.#conversations = conversations;
     this.#socket = socket;
     this.#throttle = new Throttle(now);
+    this.#stopRefusals = socket.refusedMessages.listen(({ message, text }) => {
+      const kept = this.#refused.get(message.conversationId);
+      const content = kept ? `${kept.content} ${message.content}` : message.content;
+      this.#refused.set(message.conversationId, { content, text });
+      this.refusals.add(message.conversationId);
+    });
+  }
+
+  /** The texts refused in this conversation since it last took them, with the text to tell; then forgotten. */
+  takeRefused(conversationId: number): RefusedDraft | null {
+    const draft = this.#refused.get(conversationId) ?? null;
+    this.#refused.delete(conversationId);
+    return draft;
   }
 
   /**
@@ -100,10 +136,12 @@ export class MessageController extends StateNotifier<MessageState> {
     if (isSwitch) this.#throttle.cancel();
     if (!accepted && !isSwitch) {
       debugPrint('🚫 Message: Request too frequent, skipping...');
-      // Someone who reached the oldest end early would otherwise wait for a scroll that never comes.
-      if (!refresh) {
+      // Someone who reached the oldest end early would otherwise wait for a scroll that never comes;
+      // a retry of an empty list (after a failed load) has nothing on screen to lose.
+      if (!refresh || this.state.messages.length === 0) {
         this.#throttle.runLater(() => {
-          if (conversationId === this.state.currentConversationId) void this.loadMessages(conversationId);
+          if (conversationId === this.state.currentConversationId)
+            void this.loadMessages(conversationId, { refresh });
         });
       }
       return;
@@ -118,10 +156,11 @@ export class MessageController extends StateNotifier<MessageState> {
     if (isMore) {
       if (!this.state.hasMore) return;
       page = this.state.currentPage;
-      this.state = copyMessageState(this.state, { isLoading: true });
+      this.state = copyMessageState(this.state, { isLoading: true, loadFailure: null });
     } else {
       this.state = copyMessageState(this.state, {
         isLoading: true,
+        loadFailure: null,
         currentPage: 1,
         hasMore: true,
         currentConversationId: conversationId,
@@ -141,7 +180,11 @@ export class MessageController extends StateNotifier<MessageState> {
       });
     } catch (error) {
       if (!this.mounted || ticket !== this.#ticket) return;
-      this.state = copyMessageState(this.state, { isLoading: false, error: String(error) });
+      this.state = copyMessageState(this.state, {
+        isLoading: false,
+        error: String(error),
+        loadFailure: ErrorHandler.getErrorMessage(error),
+      });
     }
   }
 
@@ -189,6 +232,7 @@ export class MessageController extends StateNotifier<MessageState> {
 
   override dispose(): void {
     this.#throttle.cancel();
+    this.#stopRefusals();
     super.dispose();
   }
 

@@ -2,6 +2,8 @@ import { AppException } from '../../../core/network/app-exception';
 import { DioException } from '../../../core/network/dio-exception';
 import { isIntegerLiteral, isJsonObject } from '../../../core/network/json';
 
+const UNKNOWN_FAILURE = '未知错误，请稍后重试';
+
 /** The chat services' texts for HTTP-client failures; any other failure passes unchanged. */
 export function chatFailure(error: unknown): unknown {
   if (!(error instanceof DioException)) return error;
@@ -17,7 +19,8 @@ export function chatFailure(error: unknown): unknown {
     case 'connectionError':
       return new AppException('网络连接失败，请检查网络');
     default:
-      return new AppException(`未知错误：${error.message || error.type}`);
+      // The client's own message (an answer that is not JSON, say) is for the log, not the user.
+      return new AppException(UNKNOWN_FAILURE);
   }
 }
 
@@ -36,14 +39,22 @@ function statusText(status: number): string {
   }
 }
 
-/** The envelope's `data` when its `code` is the integer 200; otherwise fails with `msg` or `fallback`. */
+/**
+ * The envelope's `data` when its `code` is the integer 200; otherwise fails with `msg`, or,
+ * when `msg` is absent or blank, with the text of a known code or `fallback`.
+ */
 export function acceptedData(body: unknown, fallback: string): unknown {
   if (!isJsonObject(body)) throw new AppException('响应格式错误');
   if (!(isIntegerLiteral(body, 'code') && body.code === 200)) {
-    throw new AppException(typeof body.msg === 'string' ? body.msg : fallback);
+    if (typeof body.msg === 'string' && body.msg.trim() !== '') throw new AppException(body.msg);
+    const code = typeof body.code === 'number' ? body.code : 0;
+    throw new AppException(CODE_TEXTS.has(code) ? statusText(code) : fallback);
   }
   return body.data;
 }
+
+// Codes whose meaning the status texts already say; any other code gets the call's own text.
+const CODE_TEXTS = new Set([401, 403, 404, 500]);
 
 /** Runs a request; HTTP-client failures become the chat texts. */
 export async function mapped<T>(run: () => Promise<T>): Promise<T> {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeServer, signIn } from '../../../../server/test-fixture';
 import { DioException, type DioExceptionType } from '../../../core/network/dio-exception';
-import { scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
+import { type ScriptedAnswer, scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
+import { ChatController } from '../controller/chat-controller';
+import { MessageController } from '../controller/message-controller';
 import { chatFailure } from './chat-failure';
 import { _convertToConversationModel, ConversationService } from './conversation-service';
 import { MessageService } from './message-service';
+import type { WebSocketService } from './web-socket-service';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -19,11 +22,47 @@ describe('chat failure texts', () => {
     ['badResponse', 502, '请求失败：HTTP 502'],
     ['cancel', undefined, '请求已取消'],
     ['connectionError', undefined, '网络连接失败，请检查网络'],
-    ['badCertificate', undefined, '未知错误：bad cert'],
+    ['badCertificate', undefined, '未知错误，请稍后重试'],
+    ['unknown', undefined, '未知错误，请稍后重试'],
   ])('%s %s reads "%s"', (type, status, text) => {
     const response = status === undefined ? undefined : { status, data: null };
     const failure = new DioException({ type, message: 'bad cert', ...(response ? { response } : {}) });
     expect(String(chatFailure(failure))).toBe(`Exception: ${text}`);
+  });
+});
+
+describe('the conversation list tells a failed load in Chinese', () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ['HTML at HTTP 200', { body: '<html><body>维护中</body></html>' }, '未知错误，请稍后重试'],
+    ['truncated JSON', { body: '{"code":200,"msg":"ok","data":{"conver' }, '未知错误，请稍后重试'],
+    ['code 500 with an empty msg', { body: json({ code: 500, msg: '' }) }, '服务器内部错误'],
+    ['code 403 with a blank msg', { body: json({ code: 403, msg: '  ' }) }, '访问被拒绝'],
+    ['an unknown code without msg', { body: json({ code: 7001 }) }, '获取会话列表失败'],
+    ['a refusal with its msg', { body: json({ code: 7001, msg: '会话服务维护中' }) }, '会话服务维护中'],
+  ])('%s', async (_name, answer, text) => {
+    const { dio } = scriptedDio(() => answer);
+    const chat = new ChatController(new ConversationService(dio));
+    await chat.loadConversations();
+    expect(chat.state.error).toBe(text);
+  });
+});
+
+describe('a failed message load keeps a Chinese text for the chat page', () => {
+  const socket = { refusedMessages: { listen: () => () => {} } } as unknown as WebSocketService;
+  it.each<[string, ScriptedAnswer, string]>([
+    ['HTTP 401', { status: 401, body: json({ code: 401, msg: 'token expired' }) }, '未授权，请重新登录'],
+    ['HTTP 429', { status: 429, body: '' }, '请求失败：HTTP 429'],
+    ['HTTP 500', { status: 500, body: '<html>500</html>' }, '服务器内部错误'],
+    ['HTML at HTTP 200', { body: '<html><body>维护中</body></html>' }, '未知错误，请稍后重试'],
+    ['truncated JSON', { body: '{"code":200,"msg":"ok","data":{"mess' }, '未知错误，请稍后重试'],
+    ['an error envelope', { body: json({ code: 500, msg: '' }) }, '服务器内部错误'],
+    ['no data', { body: json({ code: 200, msg: 'success' }) }, '数据格式错误'],
+    ['wrong types', { body: json({ code: 200, msg: 'ok', data: { messages: 'none' } }) }, '数据格式错误'],
+  ])('%s', async (_name, answer, text) => {
+    const { dio } = scriptedDio(() => answer);
+    const messages = new MessageController(new MessageService(dio), {} as ConversationService, socket);
+    await messages.loadMessages(1, { refresh: true });
+    expect(messages.state).toMatchObject({ messages: [], loadFailure: text });
   });
 });
 

@@ -233,15 +233,18 @@ describe('WebSocketService', () => {
     expect(() => serverErrorText({ message: 3 })).toThrow();
   });
 
-  it('gives back the text of a message the server refused, and nothing for one it took', async () => {
-    const { service, last } = setUp();
+  it('hands back a refused message with its text, every unanswered one when the socket closes, and nothing it took', async () => {
+    const { service, last, errors } = setUp();
     const refused: string[] = [];
-    service.refusedMessages.listen((m) => refused.push(`${m.conversationId}:${m.content}`));
+    service.refusedMessages.listen((r) =>
+      refused.push(`${r.message.conversationId}:${r.message.content}:${r.text}`),
+    );
     await service.connect();
     last().open();
     await service.sendChatMessage('好的', 1, 10002);
-    await service.sendChatMessage('x'.repeat(1001), 1, 10002);
+    await service.sendChatMessage('太长了', 1, 10002);
     await service.sendChatMessage('晚安', 2, 10003);
+    await service.sendChatMessage('明天见', 2, 10003);
     const echo = {
       id: 9,
       sender_id: 10001,
@@ -252,14 +255,29 @@ describe('WebSocketService', () => {
     last().receive({ type: 'success', data: { message: '发送成功', data: echo } });
     last().receive({ type: 'error', data: { message: '消息内容过长' } });
     await flush();
-    expect(refused).toEqual([`1:${'x'.repeat(1001)}`]);
-    // The socket drops before the third is answered: a later error frame belongs to no message.
-    last().onclose?.({ code: 1012 });
+    expect(refused).toEqual(['1:太长了:消息内容过长']);
+    // A frame over the server's limit closes the socket (1009) before the last two are answered.
+    last().onclose?.({ code: 1009 });
+    await flush();
+    expect(refused.slice(1)).toEqual(['2:晚安:消息发送失败', '2:明天见:消息发送失败']);
     await vi.advanceTimersByTimeAsync(3000);
     last().open();
+    // An error frame that answers no message of the new socket is the open chat's to show.
     last().receive({ type: 'error', data: { message: '不支持的消息类型' } });
     await flush();
-    expect(refused).toHaveLength(1);
+    expect([refused.length, errors]).toEqual([3, ['不支持的消息类型']]);
+  });
+
+  it('hands back what is unanswered when it disconnects', async () => {
+    const { service, last } = setUp();
+    const refused: string[] = [];
+    service.refusedMessages.listen((r) => refused.push(`${r.message.content}:${r.text}`));
+    await service.connect();
+    last().open();
+    await service.sendChatMessage('在吗', 1, 10002);
+    service.disconnect();
+    await flush();
+    expect(refused).toEqual(['在吗:消息发送失败']);
   });
 
   it('loses frames that arrive while nobody listens', async () => {

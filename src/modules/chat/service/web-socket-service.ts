@@ -56,6 +56,11 @@ export interface ChatSocket {
 
 const OPEN = 1;
 
+/** A chat message that was not stored: refused by an error frame, or unanswered when its socket closed. */
+export type RefusedMessage = Readonly<{ message: ChatMessageData; text: string }>;
+
+const SEND_FAILED = '消息发送失败';
+
 export type WebSocketServiceDeps = Readonly<{
   getToken: () => Promise<string | null>;
   /** The signed-in user's id from the stored record, or null. */
@@ -117,9 +122,10 @@ export class WebSocketService {
   readonly messages = new BroadcastStream<MessageModel>();
   readonly typing = new BroadcastStream<TypingIndicator>();
   readonly readReceipts = new BroadcastStream<ReadReceipt>();
+  /** Texts of server error frames that answer no message of this client. */
   readonly errors = new BroadcastStream<string>();
-  /** A message the server refused with an error frame, so the chat can give its text back. */
-  readonly refusedMessages = new BroadcastStream<ChatMessageData>();
+  /** Messages that will not arrive, with the text to tell, so their chat can give the text back. */
+  readonly refusedMessages = new BroadcastStream<RefusedMessage>();
 
   constructor(deps: WebSocketServiceDeps) {
     this.#deps = deps;
@@ -170,7 +176,7 @@ export class WebSocketService {
     log('🔌 WebSocket: Disconnecting...');
     this.#generation += 1;
     this.#isOpening = false;
-    this.#unanswered = [];
+    this.#handBackUnanswered();
     this.#stopHeartbeat();
     this.#clearReconnectTimer();
     const socket = this.#socket;
@@ -222,8 +228,8 @@ export class WebSocketService {
       if (this.#socket !== socket) return;
       this.#socket = null;
       this.#isOpening = false;
-      // Answers to frames of a closed socket never come.
-      this.#unanswered = [];
+      // Answers to frames of a closed socket never come (a frame over the server's limit closes it).
+      this.#handBackUnanswered();
       this.#stopHeartbeat();
       detach(socket);
       if (opened) this.#handleDisconnection(event.code);
@@ -365,7 +371,6 @@ export class WebSocketService {
       case WebSocketMessageType.error:
         log(`❌ WebSocket: Server error: ${formatBody(data)}`);
         this.#handleServerError(data);
-        this.#refuseOldestUnanswered();
         return;
       default:
         if (frame.type === 'success') {
@@ -390,9 +395,10 @@ export class WebSocketService {
     }
   }
 
-  #refuseOldestUnanswered(): void {
-    const refused = this.#unanswered.shift();
-    if (refused) later(this.refusedMessages, refused);
+  #handBackUnanswered(): void {
+    const unanswered = this.#unanswered;
+    this.#unanswered = [];
+    for (const message of unanswered) later(this.refusedMessages, { message, text: SEND_FAILED });
   }
 
   async #handleChatMessage(data: Readonly<Record<string, unknown>>, logPrefix: string): Promise<void> {
@@ -407,13 +413,17 @@ export class WebSocketService {
     }
   }
 
+  /** An error frame answers the oldest frame written when one waits; that message's chat tells it. */
   #handleServerError(data: unknown): void {
+    let text = SEND_FAILED;
     try {
-      later(this.errors, serverErrorText(data));
+      text = serverErrorText(data);
     } catch (error) {
       log(`❌ WebSocket: Failed to handle server error: ${describeFailure(error)}`);
-      later(this.errors, '消息发送失败');
     }
+    const refused = this.#unanswered.shift();
+    if (refused) later(this.refusedMessages, { message: refused, text });
+    else later(this.errors, text);
   }
 }
 
@@ -426,14 +436,14 @@ function objectData(data: unknown): Readonly<Record<string, unknown>> {
 export function serverErrorText(data: unknown): string {
   const text = (message: string) => ErrorHandler.getErrorMessage(new AppException(message));
   if (typeof data === 'string') return text(data);
-  if (!isJsonObject(data)) return '消息发送失败';
+  if (!isJsonObject(data)) return SEND_FAILED;
   for (const key of ['message', 'msg'] as const) {
     const value = data[key];
     if (value === undefined || value === null || value === '') continue;
     if (typeof value !== 'string') throw new AppException(`error.${key} is not text`);
     return text(value);
   }
-  return '消息发送失败';
+  return SEND_FAILED;
 }
 
 function detach(socket: ChatSocket): void {

@@ -58,15 +58,27 @@ async function openChat() {
       } as unknown as ConversationService),
     ],
   });
-  const conversation = new ConversationModel({
-    conversationId: 1,
-    otherUserId: 102,
-    otherUserName: '夜航星',
-    lastMessageAt: DateTimeValue.utc(new Date()),
-  });
+  const conversation = (conversationId: number, otherUserId: number, otherUserName: string) =>
+    new ConversationModel({
+      conversationId,
+      otherUserId,
+      otherUserName,
+      lastMessageAt: DateTimeValue.utc(new Date()),
+    });
   const router = new PageRouter({
     initialLocation: '/chat',
-    routes: [{ path: '/chat', name: 'chat', build: () => <ConversationPage conversation={conversation} /> }],
+    routes: [
+      {
+        path: '/chat',
+        name: 'chat',
+        build: () => <ConversationPage conversation={conversation(1, 102, '夜航星')} />,
+      },
+      {
+        path: '/other',
+        name: 'other',
+        build: () => <ConversationPage conversation={conversation(2, 103, '月光')} />,
+      },
+    ],
   });
   render(
     <ProviderScope container={container}>
@@ -77,9 +89,9 @@ async function openChat() {
     await vi.waitFor(() => expect(socket.onopen).not.toBeNull());
     socket.open();
   });
-  const input = screen.getByRole('textbox', { name: '消息内容' }) as HTMLInputElement;
+  const input = () => screen.getByRole('textbox', { name: '消息内容' }) as HTMLInputElement;
   const send = async (text: string) => {
-    fireEvent.change(input, { target: { value: text } });
+    fireEvent.change(input(), { target: { value: text } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '发送' }));
     });
@@ -90,7 +102,14 @@ async function openChat() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  return { socket, input, send, answer };
+  /** Replaces the open chat by `location`'s. */
+  const open = async (location: string) => {
+    await act(async () => {
+      router.go(location);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+  return { socket, input, send, answer, open };
 }
 
 describe('ConversationPage', () => {
@@ -109,14 +128,47 @@ describe('ConversationPage', () => {
     const { input, send, answer } = await openChat();
     const long = '梦'.repeat(1001);
     await send(long);
-    expect(input.value).toBe('');
+    expect(input().value).toBe('');
     await answer({ type: 'error', data: { message: '消息内容过长' } });
-    expect(input.value).toBe(long);
+    expect(input().value).toBe(long);
     expect(snack).toHaveBeenCalledWith('消息内容过长', expect.anything());
 
     await send(long);
-    fireEvent.change(input, { target: { value: '短一点' } });
+    fireEvent.change(input(), { target: { value: '短一点' } });
     await answer({ type: 'error', data: { message: '消息内容过长' } });
-    expect(input.value).toBe('短一点');
+    expect(input().value).toBe('短一点');
+  });
+
+  it('gives back every message still unanswered when the socket closes', async () => {
+    vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+    const snack = vi.spyOn(SnackBar, 'show').mockImplementation(() => {});
+    const { socket, input, send } = await openChat();
+    await send('第一句');
+    await send('第二句');
+    expect(input().value).toBe('');
+    await act(async () => {
+      // The server closes a frame over its limit with 1009, before any answer.
+      socket.onclose?.({ code: 1009 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(input().value).toBe('第一句 第二句');
+    expect(snack).toHaveBeenCalledWith('消息发送失败', expect.anything());
+  });
+
+  it('tells a refusal only in the chat that sent the message, and gives its text back there', async () => {
+    vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+    const snack = vi.spyOn(SnackBar, 'show').mockImplementation(() => {});
+    const { input, send, answer, open } = await openChat();
+    await send('被拉黑前的话');
+    await open('/other');
+    expect(screen.getByRole('heading', { name: '月光' })).toBeTruthy();
+    await answer({ type: 'error', data: { message: '对方已将你拉黑，消息发送失败' } });
+    expect(snack).not.toHaveBeenCalled();
+    expect(input().value).toBe('');
+
+    await open('/chat');
+    expect(screen.getByRole('heading', { name: '夜航星' })).toBeTruthy();
+    expect(input().value).toBe('被拉黑前的话');
+    expect(snack).toHaveBeenCalledWith('对方已将你拉黑，消息发送失败', expect.anything());
   });
 });

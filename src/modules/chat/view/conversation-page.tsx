@@ -1,13 +1,15 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
 import chatBubble from '@material-symbols/svg-400/outlined/chat_bubble.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
-import { type FormEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../common/widgets/animate-scroll';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
+import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
 import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { displayNickname } from '../../../core/utils/nickname-text';
 import { debugPrint } from '../../../platform/log';
@@ -17,7 +19,7 @@ import { SnackBar } from '../../../platform/snack-bar';
 import { authRepositoryProvider } from '../../auth/service/auth-repository';
 import { showUserActionMenu } from '../../blacklist/widget/user-action-menu';
 import { chatControllerProvider } from '../controller/chat-controller';
-import { belongsToChat, messageControllerProvider } from '../controller/message-controller';
+import { belongsToChat, inputWithRefused, messageControllerProvider } from '../controller/message-controller';
 import { webSocketControllerProvider } from '../controller/web-socket-controller';
 import type { ConversationModel } from '../model/conversation-model';
 import { messageServiceProvider } from '../service/message-service';
@@ -58,6 +60,10 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
   pageRef.current = page;
   const [conversation, setConversation] = useState(given);
   const [input, setInput] = useState('');
+  const inputRef = useRef(input);
+  inputRef.current = input;
+  // The input as a refused text last left it, so a second refusal can join it.
+  const givenBackRef = useRef<string | null>(null);
   const [own, setOwn] = useState<OwnUser | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const peerRef = useRef(conversation.otherUserId);
@@ -66,6 +72,7 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
   const connection = useWatch(webSocketControllerProvider, (s) => s.connectionState);
   const id = given.conversationId;
   const shown = () => pageRef.current.isInStack();
+  const isOnTop = useCallback(() => page.isInStack() && page.isTop, [page]);
 
   useEffect(() => {
     const messages = container.read(messageControllerProvider.notifier);
@@ -109,11 +116,6 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
     const stopErrors = socket.errors.listen((text) => {
       if (live && pageRef.current.isInStack()) SnackBar.show(text, { durationMs: SNACK_MS });
     });
-    // The server refused a message of this chat: its text comes back unless something new was typed.
-    const stopRefusals = socket.refusedMessages.listen((refused) => {
-      if (live && refused.conversationId === id)
-        setInput((typed) => (typed === '' ? refused.content : typed));
-    });
     const stopMessages = socket.messages.listen((message) => {
       const peer = peerRef.current;
       if (!belongsToChat(message, id, peer)) return;
@@ -144,11 +146,33 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
       clearTimeout(markTimer);
       messages.dropQueuedLoad(id);
       stopErrors();
-      stopRefusals();
       stopMessages();
       stopReconnects();
     };
   }, [container, id, given.otherUserId]);
+
+  // A message of this chat that did not arrive: its text comes back and its failure shows, here
+  // only, once this chat is on top (it may have been refused while another chat was open).
+  const isTop = page.isTop;
+  useEffect(() => {
+    if (!isTop) return;
+    const messages = container.read(messageControllerProvider.notifier);
+    const giveBack = () => {
+      const refused = messages.takeRefused(id);
+      if (!refused) return;
+      const next = inputWithRefused(inputRef.current, givenBackRef.current, refused.content);
+      if (next !== null) {
+        inputRef.current = next;
+        givenBackRef.current = next;
+        setInput(next);
+      }
+      SnackBar.show(refused.text, { durationMs: SNACK_MS });
+    };
+    giveBack();
+    return messages.refusals.listen((conversationId) => {
+      if (conversationId === id) giveBack();
+    });
+  }, [container, id, isTop]);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
@@ -187,6 +211,10 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
   const isOwnList = state.currentConversationId === id;
   const messages = isOwnList ? state.messages : [];
   const isLoading = state.isLoading || !isOwnList;
+  const loadFailure = isOwnList ? (state.loadFailure ?? undefined) : undefined;
+  useFailureBanner(loadFailure, messages.length > 0, isOnTop);
+  const handleRetry = () =>
+    void container.read(messageControllerProvider.notifier).loadMessages(id, { refresh: true });
 
   return (
     <div className={`nuv-page ${styles.page}`}>
@@ -222,6 +250,14 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
         {messages.length === 0 && isLoading ? (
           <div className={styles.center}>
             <CircularProgress />
+          </div>
+        ) : messages.length === 0 && loadFailure ? (
+          <div className={styles.center} role="alert">
+            <SymbolIcon src={errorIcon} size={48} className={styles.errorIcon} />
+            <p className={styles.emptyTitle}>{loadFailure}</p>
+            <button type="button" className={styles.retry} onClick={handleRetry}>
+              重试
+            </button>
           </div>
         ) : messages.length === 0 ? (
           <div className={styles.center}>

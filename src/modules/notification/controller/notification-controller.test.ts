@@ -117,6 +117,38 @@ describe('NotificationController', () => {
     expect(refused.controller.state.error).toBe('服务繁忙');
   });
 
+  it('starts no second load while one runs, and a caller then waits for the running one', async () => {
+    let answer!: (envelope: NotificationEnvelope<NotificationListResponse>) => void;
+    let asked = 0;
+    const { controller } = setUp(
+      {},
+      {
+        getNotifications: () => {
+          asked += 1;
+          return new Promise((resolve) => (answer = resolve));
+        },
+      },
+    );
+    const first = controller.loadNotifications();
+    let secondEnded = false;
+    const second = controller.loadNotifications().then(() => (secondEnded = true));
+    await Promise.resolve();
+    expect([asked, secondEnded]).toEqual([1, false]);
+    answer(new NotificationEnvelope(503, '通知服务维护中'));
+    await Promise.all([first, second]);
+    expect([asked, controller.state.error]).toEqual([1, '通知服务维护中']);
+  });
+
+  it.each<[string, NotificationEnvelope<NotificationListResponse>]>([
+    ['code 500 with an empty msg', new NotificationEnvelope(500, '')],
+    ['code 500 with a blank msg', new NotificationEnvelope(500, '  ')],
+    ['code 200 without data', new NotificationEnvelope(200, 'success')],
+  ])('tells a failed first page even when its envelope says nothing: %s', async (_name, answer) => {
+    const { controller } = setUp({}, { getNotifications: async () => answer });
+    await controller.loadNotifications();
+    expect(controller.state.error).toBe('加载失败，请重试');
+  });
+
   it('marks read locally and lowers the server total by the loaded ones that were unread', async () => {
     const { controller, marked } = setUp({ 1: 20 });
     await controller.loadNotifications();

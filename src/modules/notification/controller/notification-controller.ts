@@ -9,6 +9,8 @@ import {
 } from '../service/notification-service';
 import { badgeControllerProvider } from './badge-controller';
 
+const LOAD_FAILED = '加载失败，请重试';
+
 export type NotificationState = Readonly<{
   notifications: readonly NotificationModel[];
   isLoading: boolean;
@@ -50,6 +52,7 @@ const unreadAmong = (list: readonly NotificationModel[], pick: (n: NotificationM
 export class NotificationController extends StateNotifier<NotificationState> {
   readonly #service: NotificationService;
   readonly #ref: Pick<Ref, 'read'>;
+  #loading: Promise<void> | null = null;
 
   constructor(service: NotificationService, ref: Pick<Ref, 'read'>) {
     super(initialNotificationState);
@@ -61,13 +64,24 @@ export class NotificationController extends StateNotifier<NotificationState> {
     this.state = copyNotificationState(this.state, changes);
   }
 
-  async loadNotifications(): Promise<void> {
-    if (this.state.isLoading) return;
+  /** Starts no second load while one runs; the call then ends with the running one. */
+  loadNotifications(): Promise<void> {
+    if (this.state.isLoading && this.#loading) return this.#loading;
+    const loading = this.#loadFirstPage().finally(() => {
+      if (this.#loading === loading) this.#loading = null;
+    });
+    this.#loading = loading;
+    return loading;
+  }
+
+  async #loadFirstPage(): Promise<void> {
     this.#set({ isLoading: true });
     try {
       const answer = await this.#service.getNotifications(1, NOTIFICATION_PAGE_SIZE);
       if (answer.code !== 200 || answer.data === undefined) {
-        this.#set({ isLoading: false, error: answer.msg });
+        // A blank msg, or the "success" of an answer without its page, would tell the user nothing.
+        const told = answer.code !== 200 && answer.msg.trim() !== '';
+        this.#set({ isLoading: false, error: told ? answer.msg : LOAD_FAILED });
         return;
       }
       const page = answer.data;
@@ -79,7 +93,7 @@ export class NotificationController extends StateNotifier<NotificationState> {
       });
       await this.#loadAllUnreadCounts();
     } catch {
-      this.#set({ isLoading: false, error: '加载失败，请重试' });
+      this.#set({ isLoading: false, error: LOAD_FAILED });
     }
   }
 

@@ -27,7 +27,7 @@ export function InteractionMessagesPage() {
   const router = useRouter();
   const list = useNotificationList();
   const state = useWatch(notificationControllerProvider);
-  useFailureBanner(state.error, state.notifications.length > 0, list.isShown);
+  useFailureBanner(list.error, state.notifications.length > 0, list.isShown);
   const unreadCount = useWatch(interactionUnreadCountProvider);
   const shown = state.notifications.filter((n) => n.type.isInteraction);
 
@@ -90,8 +90,8 @@ export function InteractionMessagesPage() {
 
   const body = () => {
     if (state.isLoading && state.notifications.length === 0) return <LoadingView text="加载中..." />;
-    if (state.error !== '' && state.notifications.length === 0) {
-      return <ErrorView message={state.error} onRetry={() => void list.controller().loadNotifications()} />;
+    if (list.error !== '' && state.notifications.length === 0) {
+      return <ErrorView message={list.error} onRetry={() => void list.load()} />;
     }
     if (shown.length === 0) {
       return (
@@ -148,7 +148,7 @@ export function InteractionMessagesPage() {
         }
       />
       <div className={styles.scroller} onScroll={list.handleScroll}>
-        <PullToRefresh onRefresh={() => list.controller().refreshNotifications()}>{body()}</PullToRefresh>
+        <PullToRefresh onRefresh={() => list.load((n) => n.refreshNotifications())}>{body()}</PullToRefresh>
       </div>
     </div>
   );

@@ -24,7 +24,7 @@ export function SystemNotificationsPage() {
   const state = useWatch(notificationControllerProvider);
   const unreadCount = useWatch(systemUnreadCountProvider);
   const shown = state.notifications.filter((n) => n.type === NotificationType.system);
-  useFailureBanner(state.error, shown.length > 0, list.isShown);
+  useFailureBanner(list.error, shown.length > 0, list.isShown);
 
   const handleAction = async (notification: NotificationModel) => {
     const action = systemAction(notification);
@@ -54,8 +54,8 @@ export function SystemNotificationsPage() {
     if (state.isLoading) {
       return <LoadingView />;
     }
-    if (state.error !== '' && shown.length === 0) {
-      return <ErrorView message={state.error} onRetry={() => void list.controller().loadNotifications()} />;
+    if (list.error !== '' && shown.length === 0) {
+      return <ErrorView message={list.error} onRetry={() => void list.load()} />;
     }
     if (shown.length === 0) {
       return <EmptyView icon={bellIcon} title="暂无系统通知" />;
@@ -90,9 +90,7 @@ export function SystemNotificationsPage() {
       />
       <div className={styles.scroller} onScroll={list.handleScroll}>
         {/* Pulling does not wait for the load: the spinner of the body shows it instead. */}
-        <PullToRefresh onRefresh={async () => void list.controller().loadNotifications()}>
-          {body()}
-        </PullToRefresh>
+        <PullToRefresh onRefresh={async () => void list.load()}>{body()}</PullToRefresh>
       </div>
     </div>
   );
