@@ -189,3 +189,21 @@ test.describe('a session the server no longer knows', () => {
     expect(await banners()).toBe(0);
   });
 });
+
+test.describe('the user menu signed out', () => {
+  test('"拉黑用户" opens the SMS sign-in, as "举报用户" does', async ({ page, stand }) => {
+    await startAtMain(page);
+    await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
+    await firstCard(page).getByRole('button', { name: '林小梦' }).first().click();
+    await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+    for (const row of ['拉黑用户', '举报用户']) {
+      await onTop(page).getByRole('button', { name: '更多' }).click();
+      await onTop(page).getByRole('button', { name: row }).click();
+      await expect.poll(() => currentLocation(page)).toBe('/login');
+      await onTop(page).getByRole('button', { name: '关闭' }).click();
+      await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+    }
+    await expect(banner(page, ENDED)).toHaveCount(0);
+    expect(await stand.requests('/api/v1/blacklist')).toEqual([]);
+  });
+});
