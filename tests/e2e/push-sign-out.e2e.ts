@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { currentLocation } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { onTop } from './support/on-top';
-import { devices, signInByTaps } from './support/push';
+import { devices, push, signInByTaps, startRegistered } from './support/push';
+import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, startAtMain } from './support/session';
 
 const REGISTER = '/api/v1/notification/device/register';
@@ -40,4 +41,20 @@ test('a sign-out while the device registration is on its way leaves no device re
     .poll(() => lines.includes('[JPushService] unregisterDeviceAfterLogoutWithToken 执行完成'))
     .toBe(true);
   expect(await devices(stand)).toEqual([]);
+});
+
+test("the push banner shows a nickname's letters without its direction controls", async ({ page, stand }) => {
+  await startRegistered(page, stand);
+  await push(stand, {
+    title: '林\u202E梦小 赞了你的卡片',
+    content: '\u202E你的梦境卡片收到了一个赞',
+    extras: { type: 'like', target_type: '卡片', target_id: 5 },
+  });
+  const pushBanner = onTop(page).getByTestId('push-banner');
+  await expect(pushBanner).toBeVisible();
+  expect(await pushBanner.evaluate((banner) => banner.textContent)).toBe(
+    '星眠湾林梦小 赞了你的卡片你的梦境卡片收到了一个赞',
+  );
+  await expect(pushBanner).toHaveAttribute('aria-label', '推送通知：林梦小 赞了你的卡片');
+  await saveScreenshot(page, 'push-banner-direction-controls');
 });
