@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { routerProvider } from './common/providers/router-provider';
 import { themeModeProvider } from './common/providers/theme-mode-notifier';
+import { TopToast } from './common/widgets/top-toast';
 import { AppTheme, AppThemeMode, type ThemeData } from './config/app-theme';
 import { applyTheme } from './config/apply-theme';
+import { sessionEndProvider } from './modules/auth/controller/session-end';
 import { useSystemPrefersDark } from './platform/color-scheme';
 import { afterFirstFrame, noteFirstCommit } from './platform/first-frame';
 import { useContainer, useWatch } from './platform/provider';
@@ -61,11 +63,21 @@ function useLifecycleServiceAfterFirstFrame(): void {
   }, [container]);
 }
 
+/** One banner each time the server ends the session, over whichever page is shown. */
+function useSessionEndBanner(): void {
+  const container = useContainer();
+  useEffect(
+    () => container.listen(sessionEndProvider, () => TopToast.showError('登录已过期，请重新登录')),
+    [container],
+  );
+}
+
 /** The root view: the router's pages under the theme in force, sized by the screen adapter. */
 export function NuvApp() {
   const router = useWatch(routerProvider);
   const mode = useWatch(themeModeProvider);
   useLifecycleServiceAfterFirstFrame();
+  useSessionEndBanner();
   // A change of size or orientation re-renders the root; lengths follow through CSS variables.
   useScreenMetrics();
   const systemPrefersDark = useSystemPrefersDark();

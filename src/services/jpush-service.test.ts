@@ -52,7 +52,13 @@ class FakeAuth extends StateNotifier<number> {
   }
 }
 
-function setUp(options: { register?: NotificationService['registerDevice']; badgeSupported?: boolean } = {}) {
+type SetUpOptions = {
+  register?: NotificationService['registerDevice'];
+  badgeSupported?: boolean;
+  appInfo?: () => Promise<{ version: string; buildNumber: string }>;
+};
+
+function setUp(options: SetUpOptions = {}) {
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   const storage = createMemoryStorageService();
@@ -73,7 +79,10 @@ function setUp(options: { register?: NotificationService['registerDevice']; badg
     overrides: [
       overrideWithValue(storageServiceProvider, storage),
       overrideWithValue(notificationServiceProvider, service as NotificationService),
-      overrideWithValue(appInfoReaderProvider, async () => ({ version: '2.3.0', buildNumber: '9' })),
+      overrideWithValue(
+        appInfoReaderProvider,
+        options.appInfo ?? (async () => ({ version: '2.3.0', buildNumber: '9' })),
+      ),
       overrideWith(authControllerProvider, () => new FakeAuth(10001) as never),
       overrideWith(messageUnreadManagerProvider, () => {
         const manager = new StateNotifier(new Date());
@@ -296,5 +305,49 @@ describe('JPushService device registration', () => {
     expect(await t.storage.getBool(StorageKeys.jpushDeviceRegistered)).toBe(false);
     expect(t.lines.some((l) => l.startsWith('[JPushService] 设备从后端注销异常: '))).toBe(true);
     expect(t.lines.join('\n')).not.toContain('secret-token-1');
+  });
+
+  describe('a sign-out while the registration runs', () => {
+    it('waits for a registration on its way to the server, then unregisters', async () => {
+      const events: string[] = [];
+      let answer: (response: BaseApiResponse) => void = () => {};
+      const t = setUp({
+        register: (request) => {
+          events.push(`register ${String(request.toJson().device_id)}`);
+          return new Promise((resolve) => {
+            answer = resolve;
+          });
+        },
+      });
+      await t.push.init();
+      const registration = t.push.registerDeviceAfterLogin();
+      await vi.waitFor(() => expect(events).toEqual(['register nuv_random_android']));
+      const unregistration = t.push.unregisterDeviceAfterLogoutWithToken('tok');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(t.unregisterPosts).toEqual([]);
+      answer(new BaseApiResponse(200, 'ok'));
+      await Promise.all([registration, unregistration]);
+      expect(t.unregisterPosts).toEqual([{ token: 'tok', body: { device_id: 'nuv_random_android' } }]);
+      expect(await t.storage.getBool(StorageKeys.jpushDeviceRegistered)).toBe(false);
+    });
+
+    it('stops a registration that has not reached the server yet', async () => {
+      let versionRead: () => void = () => {};
+      const t = setUp({
+        appInfo: () =>
+          new Promise((resolve) => {
+            versionRead = () => resolve({ version: '2.3.0', buildNumber: '9' });
+          }),
+      });
+      await t.push.init();
+      const registration = t.push.registerDeviceAfterLogin();
+      await vi.waitFor(() => expect(t.lines).toContain('[JPushService] 别名设置已在后台执行'));
+      const unregistration = t.push.unregisterDeviceAfterLogoutWithToken('tok');
+      versionRead();
+      await Promise.all([registration, unregistration]);
+      expect(t.registered).toEqual([]);
+      expect(t.lines).toContain('[JPushService] 用户已退出登录，取消设备注册');
+      expect(t.unregisterPosts).toHaveLength(1);
+    });
   });
 });

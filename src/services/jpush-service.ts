@@ -83,6 +83,10 @@ export class JPushService {
   readonly #deps: JPushDeps;
   #initialized = false;
   #sequence = 0;
+  /** Counts sign-outs: a registration started before one sends nothing more to the server. */
+  #signOuts = 0;
+  /** Registrations under way; an unregistration waits for them, so none lands after it. */
+  readonly #registrations = new Set<Promise<void>>();
   readonly #listeners: Promise<PluginListenerHandle>[] = [];
   registrationId = '';
   deviceId = '';
@@ -234,7 +238,16 @@ export class JPushService {
     }
   }
 
-  async registerDeviceAfterLogin(): Promise<void> {
+  registerDeviceAfterLogin(): Promise<void> {
+    const signOuts = this.#signOuts;
+    const registration = this.#registerDevice(() => this.#signOuts !== signOuts);
+    this.#registrations.add(registration);
+    void registration.finally(() => this.#registrations.delete(registration));
+    return registration;
+  }
+
+  /** Never throws. `isSignedOut` tells whether a sign-out has come since the registration began. */
+  async #registerDevice(isSignedOut: () => boolean): Promise<void> {
     log('开始执行 registerDeviceAfterLogin');
     if (!this.#initialized) {
       log('推送服务未初始化，无法注册设备');
@@ -266,6 +279,10 @@ export class JPushService {
         return;
       }
       log(`获取用户信息成功: ${user.userid}`);
+      if (isSignedOut()) {
+        log('用户已退出登录，取消设备注册');
+        return;
+      }
       const alias = `user_${user.userid}`;
       this.setAlias(alias).then(
         (done) => log(done ? '别名设置完成' : '别名设置失败'),
@@ -277,6 +294,10 @@ export class JPushService {
         .then((info) => info.version)
         // A browser has no installed package to read.
         .catch(() => FALLBACK_VERSION);
+      if (isSignedOut()) {
+        log('用户已退出登录，取消设备注册');
+        return;
+      }
       const request = new DeviceRegisterRequest(deviceId, registrationId, alias, version);
       log('开始调用后端注册接口');
       log(`注册请求数据: ${json(request.toJson())}`);
@@ -355,6 +376,10 @@ export class JPushService {
 
   /** `token` is the signing-out user's credential: it goes into the header only, never the log. */
   async unregisterDeviceAfterLogoutWithToken(token: string): Promise<void> {
+    // A registration that has not reached the server stops there; one on its way is awaited,
+    // so that the server does not keep a device record made after the sign-out.
+    this.#signOuts += 1;
+    await Promise.all(this.#registrations);
     try {
       log('开始执行 unregisterDeviceAfterLogoutWithToken');
       const deviceId = await this._getDeviceId();

@@ -245,19 +245,25 @@ test.describe('card editor', () => {
     await expect(unsavedDialog(page)).toHaveCount(0);
   });
 
-  test('signed out: an open editor gives way to the login page, and the create button opens it', async ({
+  test('signed out: an open editor keeps what was typed and "发布" opens the login page; the create button opens it', async ({
     page,
     stand,
   }) => {
     await openQuickCreate(page, stand);
+    await field(page).fill('写到一半的梦');
     // The session ends while the editor is open.
     await page.evaluate(() =>
       (window as unknown as { __nuvAuth: { logout(): Promise<void> } }).__nuvAuth.logout(),
     );
-    await expect(onTop(page).getByText('请先登录')).toBeVisible();
+    await publish(page).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');
+    expect(await createdCards(stand)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/quick-create-card');
+    await expect(field(page)).toHaveValue('写到一半的梦');
 
     await page.goBack();
+    await unsavedDialog(page).getByRole('button', { name: '放弃' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/main');
     await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
     await expect.poll(() => currentLocation(page)).toBe('/login');

@@ -128,6 +128,52 @@ describe('bearer token', () => {
   });
 });
 
+describe('a refused token', () => {
+  const envelope = (code: string) => `{"code":${code},"msg":"未登录或登录已过期"}`;
+  it.each([
+    ['HTTP 401 with an envelope', 'tok-1', '/api/v1/user/profile', 401, envelope('401'), ['tok-1']],
+    ['HTTP 401 with an HTML page', 'tok-1', '/api/v1/user/profile', 401, '<html></html>', ['tok-1']],
+    ['envelope 401 at HTTP 200', 'tok-1', '/api/v1/chat/conversations', 200, envelope('401'), ['tok-1']],
+    ['envelope 401 at HTTP 500', 'tok-1', '/api/v1/cards', 500, envelope('401'), ['tok-1']],
+    ['envelope 401.0 (not the integer)', 'tok-1', '/api/v1/cards', 200, envelope('401.0'), []],
+    ['HTTP 403', 'tok-1', '/api/v1/user/profile', 403, envelope('403'), []],
+    ['a success', 'tok-1', '/api/v1/user/profile', 200, envelope('200'), []],
+    ['HTTP 401 to a request without a token', null, '/api/v1/user/profile', 401, envelope('401'), []],
+    ["the sign-in call's own 401", 'tok-1', '/api/v1/user/login', 401, envelope('401'), []],
+    ["the SMS call's own envelope 401", 'tok-1', '/api/v1/sms/send', 200, envelope('401'), []],
+  ] as const)('%s', async (_, token, path, status, body, reported) => {
+    const storage = token === null ? createMemoryStorageService() : await withToken(token);
+    const refused: string[] = [];
+    const { adapter } = fakeAdapter(() => ({ status, body }));
+    const dio = DioClient.createDio(storage, {
+      adapter,
+      baseUrl: BASE,
+      onTokenRefused: (t) => refused.push(t),
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await dio.post(path, {}).catch(() => undefined);
+    expect(refused).toEqual(reported);
+  });
+
+  it('names the token the request carried, not the one stored when the answer came', async () => {
+    const storage = await withToken('old');
+    const refused: string[] = [];
+    const { adapter, seen } = fakeAdapter(() => ({ status: 401, body: envelope('401'), delayMs: 5 }));
+    const dio = DioClient.createDio(storage, {
+      adapter,
+      baseUrl: BASE,
+      onTokenRefused: (t) => refused.push(t),
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const outcome = failureOf(dio.get('/api/v1/user/profile'));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await storage.setString(StorageKeys.userToken, 'new');
+    const failure = await outcome;
+    expect(failure.response?.status).toBe(401);
+    expect(refused).toEqual(['old']);
+  });
+});
+
 describe('log lines', () => {
   it('prints request, headers and answer; a body adds one line', async () => {
     const { dio, lines } = setUp(

@@ -1,16 +1,18 @@
 import axios, {
   type AxiosAdapter,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   getAdapter,
   type InternalAxiosRequestConfig,
+  isAxiosError,
 } from 'axios';
 import { settings } from '../../config/settings';
 import { debugPrint } from '../../platform/log';
 import { provider } from '../../platform/provider';
 import { StorageKeys, type StorageService, storageServiceProvider } from '../storage/storage-service';
 import { DioException } from './dio-exception';
-import { decodeJson, JsonFormatError } from './json';
+import { decodeJson, isIntegerLiteral, isJsonObject, JsonFormatError } from './json';
 import { failureLogLines, formatBody, maskHeaders, redactText } from './redact';
 import { type PhaseLimits, phasedAdapter } from './request-phases';
 
@@ -23,12 +25,16 @@ export const HTTP_LIMITS: PhaseLimits = {
 };
 
 const SIGN_IN_PATH = /\/api\/v1\/user\/login\/?$/;
+// The sign-in calls' own refusals (a wrong code) say nothing about the stored token.
+const SIGN_IN_CALLS = /\/api\/v1\/(?:user\/login|sms\/send)\/?(?:[?#]|$)/;
 
 export type CreateDioOptions = Readonly<{
   /** The transport under the phase clock; tests hand in a fake. */
   adapter?: AxiosAdapter;
   baseUrl?: string;
   limits?: PhaseLimits;
+  /** Told the token a request carried when the server refused it (see `refusedToken`). */
+  onTokenRefused?: (token: string) => void;
 }>;
 
 /** The answer text, decoded; an empty body is null. Only a 2xx answer gets here. */
@@ -47,6 +53,28 @@ function printRequest(dio: AxiosInstance, config: InternalAxiosRequestConfig): v
   }
 }
 
+/** An envelope whose `code` is the JSON integer 401. */
+function isRefusalEnvelope(body: unknown): boolean {
+  return isJsonObject(body) && body.code === 401 && isIntegerLiteral(body, 'code');
+}
+
+/**
+ * The bearer token of a request that the server refused as unauthorised (HTTP 401, or an
+ * envelope with `code` 401 at any status), or undefined: for any other answer, for a request
+ * that went without a token, and for the sign-in calls.
+ */
+function refusedToken(
+  config: InternalAxiosRequestConfig | undefined,
+  status: number,
+  body: unknown,
+): string | undefined {
+  if (!config || (status !== 401 && !isRefusalEnvelope(body))) return undefined;
+  if (SIGN_IN_CALLS.test(config.url ?? '')) return undefined;
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  const token = typeof header === 'string' ? /^Bearer (.+)$/.exec(header)?.[1] : undefined;
+  return token || undefined;
+}
+
 function logFailure(failure: DioException): DioException {
   for (const line of failureLogLines(failure)) debugPrint(line);
   return failure;
@@ -61,6 +89,10 @@ function logFailure(failure: DioException): DioException {
 export const DioClient = {
   createDio(storage: StorageService, options: CreateDioOptions = {}): Dio {
     const inner = options.adapter ?? getAdapter(axios.defaults.adapter);
+    const noteRefusal = (config: InternalAxiosRequestConfig | undefined, status: number, body: unknown) => {
+      const token = refusedToken(config, status, body);
+      if (token !== undefined) options.onTokenRefused?.(token);
+    };
     const dio = axios.create({
       baseURL: options.baseUrl ?? settings.apiBaseUrl,
       // Time-outs are the phase clock's; axios's own whole-request limit stays off.
@@ -98,16 +130,32 @@ export const DioClient = {
         debugPrint(`✅ Response: ${response.status} ${redactText(dio.getUri(response.config))}`);
         debugPrint(`📥 Data: ${formatBody(data)}`);
         response.data = data;
+        noteRefusal(response.config, response.status, data);
         return response;
       },
-      (error: unknown) => Promise.reject(logFailure(DioException.from(error))),
+      (error: unknown) => {
+        const failure = logFailure(DioException.from(error));
+        if (failure.type === 'badResponse' && failure.response && isAxiosError(error))
+          noteRefusal(error.config, failure.response.status, failure.response.data);
+        return Promise.reject(failure);
+      },
     );
 
     return dio;
   },
 } as const;
 
-/** The process's one client; the token is read at every request, so it never needs rebuilding. */
-export const dioProvider = provider((ref) => DioClient.createDio(ref.read(storageServiceProvider)), {
-  name: 'dioProvider',
+/**
+ * What the client does with a token the server refused: nothing here; the app hands in the
+ * end of the session, which sign-in owns.
+ */
+export const tokenRefusedProvider = provider<(token: string) => void>(() => () => undefined, {
+  name: 'tokenRefusedProvider',
 });
+
+/** The process's one client; the token is read at every request, so it never needs rebuilding. */
+export const dioProvider = provider(
+  (ref) =>
+    DioClient.createDio(ref.read(storageServiceProvider), { onTokenRefused: ref.read(tokenRefusedProvider) }),
+  { name: 'dioProvider' },
+);

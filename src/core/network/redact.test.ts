@@ -52,9 +52,15 @@ describe('personal data in the request log', () => {
       {},
     ],
     [
-      'a card, whose location is not the user record',
-      { card_id: 1, location: '西湖', author: { user_id: 2, nickname: 'a' } },
-      { card_id: 1, location: '西湖', author: { user_id: 2, nickname: 'a' } },
+      "a card and a comment, whose locations go as the user record's do",
+      { card_id: 1, location: '西湖', comments: [{ comment_id: 3, location: '北京', content: 'c' }] },
+      { card_id: 1, comments: [{ comment_id: 3, content: 'c' }] },
+      {},
+    ],
+    [
+      'a profile save, which names no user',
+      { nickname: 'a', gender: 2, birthday: '1996-05-01', bio: 'b', location: '杭州' },
+      { nickname: 'a', gender: 2, bio: 'b' },
       {},
     ],
     [
@@ -95,7 +101,17 @@ describe('personal data in the request log', () => {
         list: [{ userid: 3, mobile: '137****1111' }],
       },
     ],
+    [
+      'numbers grouped by spaces or dashes',
+      { contact_info: '+86 139-1234-5679', content: '电话 139 1234 5679，或 +86-158-0000-1111' },
+      { contact_info: '+86**********5679', content: '电话 139******5679，或 +86**********1111' },
+    ],
     ['ids, counts and times that merely have many digits', { id: 13912345, at: 1735689600000 }, null],
+    [
+      'dates and dashed ids that are not phone numbers',
+      { created_at: '2024-03-01T08:00:00.000Z', ref: '13-2024-0301', day: '1996-05-01' },
+      null,
+    ],
   ])('masks personal data in %s', (_case, body, expected) => {
     expect(maskJson(body)).toEqual(expected ?? body);
     expect(formatBody(body)).toBe(JSON.stringify(expected ?? body));
@@ -106,5 +122,9 @@ describe('personal data in the request log', () => {
     expect(redactText('{"contact_info":"13912345678"')).toBe('{"contact_info":"139****5678"');
     expect(redactText('{"mobile":"13800138000","token":"abc"')).toBe('{"mobile":"138****8000","token":"***"');
     expect(redactText('{"phone": "13900139000"}')).toBe('{"phone": "139****9000"}');
+    expect(redactText('{"birthday":"1996-05-01","location":"杭州","bio":"b"}')).toBe(
+      '{"birthday":"***","location":"***","bio":"b"}',
+    );
+    expect(redactText('{"nickname":"a","birthday":"1996-0')).toBe('{"nickname":"a","birthday":"***"');
   });
 });

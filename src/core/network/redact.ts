@@ -22,18 +22,12 @@ function isSecretKey(key: string): boolean {
 }
 
 // Personal data: phone numbers keep their first three and last four digits, under any key and
-// inside any text; a user record (an object with `userid`, `user_id` or an `other_user_*` key) is
-// printed without these keys.
+// inside any text; a birthday or a location is left out of every body.
 const PHONE_KEYS = new Set(['mobile', 'phone']);
-const USER_PRIVATE_KEYS = new Set(['birthday', 'location']);
-// A mainland mobile number, optionally with its country code, not inside a longer run of digits.
-const PHONE_SHAPED = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
-
-function isUserRecord(record: object): boolean {
-  return Object.keys(record).some(
-    (key) => key === 'userid' || key === 'user_id' || key.startsWith('other_user_'),
-  );
-}
+const PRIVATE_KEYS = new Set(['birthday', 'location']);
+// A mainland mobile number, optionally with its country code, not inside a longer run of digits;
+// its digits may be grouped by spaces or dashes ("+86 139-1234-5678").
+const PHONE_SHAPED = /(?<!\d)(?:\+?86[- ]?)?1[3-9](?:[- ]?\d){9}(?!\d)/g;
 
 /** Every phone-shaped number inside the text, masked. */
 function maskPhonesIn(text: string): string {
@@ -81,9 +75,8 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
   seen.add(current);
   if (Array.isArray(current)) return current.map((item) => maskValue(item, false, seen, depth + 1));
   const masked: Record<string, unknown> = {};
-  const isUser = isUserRecord(current);
   for (const [key, item] of Object.entries(current)) {
-    if (isUser && USER_PRIVATE_KEYS.has(key)) continue;
+    if (PRIVATE_KEYS.has(key)) continue;
     if (isSecretKey(key) || (maskCode && key === 'code')) masked[key] = MASK;
     else if (PHONE_KEYS.has(key.toLowerCase()) && typeof item === 'string') masked[key] = maskPhone(item);
     else masked[key] = maskValue(item, false, seen, depth + 1);
@@ -92,7 +85,8 @@ function maskValue(value: unknown, maskCode: boolean, seen: WeakSet<object>, dep
 }
 
 /** A word that each pattern of `redactText` contains (they all ignore case). */
-const MAY_HOLD_SECRET = /token|accessid|ossaccesskeyid|policy|signature|authorization|mobile|phone|bearer/i;
+const MAY_HOLD_SECRET =
+  /token|accessid|ossaccesskeyid|policy|signature|authorization|mobile|phone|bearer|birthday|location/i;
 
 /**
  * Masks secrets inside text that may be JSON, truncated JSON or anything else: quoted
@@ -108,6 +102,8 @@ export function redactText(text: string): string {
       /("(?:token|accessid|OSSAccessKeyId|policy|signature|authorization|[\w-]*_token|[\w-]*Token)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/gi,
       `$1"${MASK}"`,
     )
+    // A text cannot lose a key as an object does: the value is masked instead.
+    .replace(/("(?:birthday|location)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g, `$1"${MASK}"`)
     .replace(
       /("(?:mobile|phone)"\s*:\s*")([^"\\]*)/gi,
       (_, head: string, phone: string) => head + maskPhone(phone),

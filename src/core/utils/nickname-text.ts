@@ -1,12 +1,11 @@
-// Explicit direction controls: embeddings, overrides and isolates (LRE RLE PDF LRO RLO, LRI RLI FSI PDI).
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+import { withoutDirectionControls } from '../../platform/direction-controls';
 
 /**
  * A nickname as it is shown: without direction controls, so "\u202E星航夜" cannot pass for
  * "夜航星"; a right-to-left name still runs right to left by its own letters.
  */
 export function displayNickname(nickname: string): string {
-  return nickname.replace(DIRECTION_CONTROLS, '');
+  return withoutDirectionControls(nickname);
 }
 
 /** A nickname inside a sentence (dialogs, banners, titles): isolated from the text around it. */

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { settings } from '../../config/settings';
+import { withoutDirectionControls } from '../direction-controls';
 import styles from './push-banner.module.css';
 import type { NuvPushPlugin, PushMap, PushSetupOptions } from './push-plugin';
 
@@ -12,8 +13,9 @@ function isMap(value: unknown): value is PushMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text of the push as shown: its titles name people, so it is cleaned as nicknames are. */
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? withoutDirectionControls(value) : '';
 }
 
 type Registration = Readonly<{ registration_id: string; secret: string }>;

@@ -27,6 +27,7 @@ import {
   isLoggedInSyncProvider,
 } from './auth-controller';
 import type { AuthControllerState } from './auth-controller-state';
+import { sessionEndProvider } from './session-end';
 import { sessionHooksProvider } from './session-hooks';
 
 const PHONE = '13800138000';
@@ -367,6 +368,54 @@ describe('logout', () => {
     ]);
     expect(t.state().loginState).toBe('initial');
     expect(t.jpush.unregisterDeviceAfterLogoutWithToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session the server ended', () => {
+  it('signs out once for the refusals of the stored token, as a logout does, and counts one end', async () => {
+    const t = setUp();
+    await signIn(t);
+    await vi.waitFor(() => expect(t.lines).toContain('[AuthController] 用户数据同步完成'));
+    t.journal.length = 0;
+    const ends = t.container.read(sessionEndProvider.notifier);
+    await Promise.all([ends.tokenRefused('tok-7'), ends.tokenRefused('tok-7'), ends.tokenRefused('tok-7')]);
+    await ends.tokenRefused('tok-7');
+    await vi.waitFor(() => expect(t.lines).toContain('[AuthController] 设备注销成功'));
+    expect(t.container.read(sessionEndProvider)).toBe(1);
+    expect(t.journal.filter((e) => !e.startsWith('log '))).toEqual([
+      'socket.disconnect',
+      'push.clearBadge',
+      'push.unregister tok-7',
+    ]);
+    expect(await t.storage.getString(StorageKeys.userToken)).toBeNull();
+    expect(await t.storage.getString(StorageKeys.userInfo)).toBeNull();
+    expect(t.state().loginState).toBe('initial');
+    expect(await t.container.read(isLoggedInProvider.future)).toBe(false);
+  });
+
+  it.each([
+    ['an older token than the stored one', 'tok-new', 'tok-old'],
+    ['a token when none is stored', null, 'tok-old'],
+  ])('changes nothing for %s', async (_, stored, refused) => {
+    const t = setUp();
+    if (stored !== null) await t.storage.setString(StorageKeys.userToken, stored);
+    await t.container.read(sessionEndProvider.notifier).tokenRefused(refused);
+    expect(t.container.read(sessionEndProvider)).toBe(0);
+    expect(await t.storage.getString(StorageKeys.userToken)).toBe(stored);
+    expect(t.journal.filter((e) => !e.startsWith('log '))).toEqual([]);
+  });
+
+  it('changes nothing while a sign-in runs', async () => {
+    const t = setUp();
+    await t.storage.setString(StorageKeys.userToken, 'tok-old');
+    let answer: (response: LoginApiResponse) => void = () => {};
+    t.service.login = () => new Promise((resolve) => (answer = resolve));
+    const login = signIn(t);
+    await t.container.read(sessionEndProvider.notifier).tokenRefused('tok-old');
+    answer(LoginApiResponse.fromJson({ code: 200, msg: 'ok', data: { token: 'tok-7', user } }));
+    expect(await login).toBe(true);
+    expect(t.container.read(sessionEndProvider)).toBe(0);
+    expect(await t.storage.getString(StorageKeys.userToken)).toBe('tok-7');
   });
 });
 

@@ -122,6 +122,20 @@ export class AuthController extends StateNotifier<AuthControllerState> {
     }
   }
 
+  /**
+   * The server refused `refusedToken`. When it is still the stored token, signs out as `logout`
+   * does and answers true. An answer to an older token changes nothing, nor does one that comes
+   * while a sign-in or sign-out runs.
+   */
+  async endSession(refusedToken: string): Promise<boolean> {
+    if (this.#isBusy()) return false;
+    const stored = await this.#repository.getToken();
+    if (!stored || stored !== refusedToken || this.#isBusy()) return false;
+    log('登录已失效，退出登录');
+    await this.logout();
+    return true;
+  }
+
   /** Signs out in a fixed order; when a step fails it still cleans up, then fails with that step's failure. */
   async logout(): Promise<void> {
     let hooks: SessionHooks | undefined;
@@ -159,6 +173,10 @@ export class AuthController extends StateNotifier<AuthControllerState> {
       attempt(() => this.#ref.invalidate(currentUserProvider));
       throw error;
     }
+  }
+
+  #isBusy(): boolean {
+    return this.state.loginState === LoginState.loading;
   }
 
   override dispose(): void {

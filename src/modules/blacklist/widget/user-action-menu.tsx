@@ -10,6 +10,7 @@ import { isolatedNickname } from '../../../core/utils/nickname-text';
 import { closeOnBack, confirmDialog, SheetPopup, showDialog } from '../../../platform/overlay';
 import type { ProviderContainer } from '../../../platform/provider';
 import type { PageRouter } from '../../../platform/router';
+import { AuthUtils } from '../../auth/controller/auth-utils';
 import { ReportType } from '../../report/model/report';
 import { ReportPage } from '../../report/widget/report-page';
 import { blacklistControllerProvider } from '../controller/blacklist-controller';
@@ -17,7 +18,7 @@ import styles from './user-action-menu.module.css';
 
 export type UserActionMenuOptions = Readonly<{
   container: ProviderContainer;
-  /** Opens the sign-in when a signed-out user picks "举报用户". */
+  /** Opens the sign-in when a signed-out user picks a row. */
   router: Pick<PageRouter, 'push'>;
   /** Whether the opening page is still shown (banners and the callback only then). */
   isPageShown: () => boolean;
@@ -93,6 +94,10 @@ async function _executeBlockUser(options: UserActionMenuOptions): Promise<void> 
 }
 
 async function _handleBlockUser(options: UserActionMenuOptions): Promise<void> {
+  // Blocking needs an account: signed out it opens the SMS sign-in, as reporting does.
+  const asking = { router: options.router, isInStack: options.isPageShown };
+  if (!(await AuthUtils.checkLoginAndNavigate(asking, options.container))) return;
+  if (!options.isPageShown()) return;
   const confirmed = await confirmDialog({
     title: '确认拉黑',
     content: `确定要拉黑用户 ${isolatedNickname(options.nickname)} 吗？拉黑后双方将无法看到彼此的动态。`,

@@ -11,6 +11,7 @@ import { confirmDialog } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, usePopGuard, useRouter } from '../../../platform/router';
 import { isLoggedInProvider, isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
+import { AuthUtils } from '../../auth/controller/auth-utils';
 import { type CardCreateState, cardCreateControllerProvider } from '../controller/card-create-controller';
 import { CardPreviewWidget, ContentFieldController } from '../widget/card-preview';
 import { type SettingChange, SettingsSectionWidget } from '../widget/card-settings-section';
@@ -35,7 +36,11 @@ export function CardCreatePage(props: CardCreatePageProps) {
   const isLoggedIn = useWatch(isLoggedInSyncProvider);
   // The stored token is checked once after start; until then "not signed in" is not an answer yet.
   const isChecking = useWatch(isLoggedInProvider, (value) => value.status === 'loading');
-  if (!isLoggedIn) return <SignedOut isSettled={!isChecking} />;
+  // Once open, the editor stays when the session ends, with all that was typed; publishing
+  // then asks for a sign-in over it.
+  const [wasOpen, setWasOpen] = useState(false);
+  if (isLoggedIn && !wasOpen) setWasOpen(true);
+  if (!isLoggedIn && !wasOpen) return <SignedOut isSettled={!isChecking} />;
   return <CardEditor {...props} />;
 }
 
@@ -134,6 +139,8 @@ function CardEditor({ packageId, packageName, cardId, channelId, channelName }: 
   usePopGuard(state.hasUnsavedChanges ? askToDiscard : null);
 
   const handlePublish = async () => {
+    const asking = { router, isInStack: () => pageRef.current.isInStack() };
+    if (!(await AuthUtils.checkLoginAndNavigate(asking, container))) return;
     const id = await controller().publishCard();
     if (!pageRef.current.isInStack() || id === undefined) return;
     TopToast.showSuccess(isEditMode ? '卡片保存成功' : '卡片发布成功');
