@@ -272,15 +272,14 @@ test.describe('another user', () => {
     await saveScreenshot(page, 'profile-self-by-path');
   });
 
-  test('signed out, "关注" opens the SMS sign-in and sends nothing', async ({ page, stand }) => {
+  test('signed out, "关注" says "请先登录" and sends nothing', async ({ page, stand }) => {
     await startAtMain(page);
     await onTop(page).getByRole('button', { name: '今日心情', exact: true }).click();
     await onTop(page).getByRole('button', { name: '夜航星', exact: true }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10002');
     await stand.clearRequests();
     await header(page).getByRole('button', { name: '关注', exact: true }).click();
-    await expect.poll(() => currentLocation(page)).toBe('/login');
-    await onTop(page).getByRole('button', { name: '关闭' }).click();
+    await expect(onTop(page).getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible();
     await expect(header(page).getByRole('button', { name: '关注', exact: true })).toBeVisible();
     expect((await stand.requests()).filter((r) => r.path === '/api/v1/follow')).toEqual([]);
     expect(await currentLocation(page)).toBe('/user/10002');

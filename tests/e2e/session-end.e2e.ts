@@ -61,7 +61,7 @@ async function signInOnLoginPage(page: Page, stand: StandInClient, mobile: strin
 }
 
 test.describe('a session the server no longer knows', () => {
-  test('the first refused request ends it with one banner; the tabs are signed out and a like or follow opens the sign-in', async ({
+  test('the first refused request ends it with one banner; the tabs are signed out, a like opens the sign-in and a follow asks for it', async ({
     page,
     stand,
   }) => {
@@ -87,9 +87,10 @@ test.describe('a session the server no longer knows', () => {
 
     await firstCard(page).getByRole('button', { name: '林小梦' }).first().click();
     await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+    // The follow button opens no sign-in of its own: it says one is needed.
     await onTop(page).getByRole('button', { name: '关注', exact: true }).click();
-    await expect.poll(() => currentLocation(page)).toBe('/login');
-    await onTop(page).getByRole('button', { name: '关闭' }).click();
+    await expect(onTop(page).getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible();
+    expect(await currentLocation(page)).toBe('/user/10001');
     await onTop(page).getByRole('button', { name: '返回' }).first().click();
     await onTop(page).getByRole('button', { name: '返回' }).first().click();
 

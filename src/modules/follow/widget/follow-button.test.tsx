@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { ApiResponse } from '../../../core/network/api-response';
 import * as log from '../../../platform/log';
 import { overrideWithValue, ProviderContainer, ProviderScope } from '../../../platform/provider';
-import { PageRouter, RouterView } from '../../../platform/router';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { FollowRelation } from '../model/follow-relation';
 import { FollowResponse, FollowStatusResponse } from '../model/follow-responses';
@@ -29,32 +29,17 @@ function renderButtons(status: () => Promise<ApiResponse<FollowStatusResponse>>,
     ],
   });
   const changes: string[] = [];
-  const router = new PageRouter({
-    routes: [
-      {
-        path: '/user/7',
-        name: 'user-profile',
-        build: () => (
-          <>
-            <FollowButton userId={7} />
-            <FollowButton
-              userId={7}
-              initialRelation={FollowRelation.mutualFollowing}
-              onFollowChanged={(r) => changes.push(r.name)}
-            />
-          </>
-        ),
-      },
-      { path: '/login', name: 'login', build: () => <p>登录页</p> },
-    ],
-    initialLocation: '/user/7',
-  });
   render(
     <ProviderScope container={container}>
-      <RouterView router={router} handleBack={false} />
+      <FollowButton userId={7} />
+      <FollowButton
+        userId={7}
+        initialRelation={FollowRelation.mutualFollowing}
+        onFollowChanged={(r) => changes.push(r.name)}
+      />
     </ProviderScope>,
   );
-  return { changes, follows, router, release: () => release() };
+  return { changes, follows, release: () => release() };
 }
 
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
@@ -85,13 +70,14 @@ describe('FollowButton', () => {
     expect(labels()).toEqual(['关注', '互相关注']);
   });
 
-  it('signed out, a tap opens the sign-in and sends nothing', async () => {
-    const { follows, changes, router } = renderButtons(async () => new ApiResponse(200, 'ok'), false);
+  it('signed out, a tap says "请先登录" and sends nothing', async () => {
+    const banner = vi.spyOn(TopToast, 'showError').mockImplementation(() => {});
+    const { follows, changes } = renderButtons(async () => new ApiResponse(200, 'ok'), false);
     await settle();
     expect(labels()).toEqual(['关注', '关注']);
     fireEvent.click(screen.getAllByRole('button')[0]!);
     await settle();
-    expect(router.currentLocation).toBe('/login');
-    expect([follows, changes]).toEqual([[], []]);
+    expect(banner).toHaveBeenCalledWith('请先登录');
+    expect([follows, changes, labels()]).toEqual([[], [], ['关注', '关注']]);
   });
 });

@@ -1,11 +1,10 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { followChangeProvider } from '../../../common/providers/follow-change-provider';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { TopToast } from '../../../common/widgets/top-toast';
 import { describeFailure } from '../../../core/network/redact';
-import { NavigationUtils } from '../../../core/utils/navigation-utils';
 import { debugPrint } from '../../../platform/log';
 import { useContainer, useWatch } from '../../../platform/provider';
-import { useOptionalRouter } from '../../../platform/router';
 import { isLoggedInSyncProvider } from '../../auth/controller/auth-controller';
 import { followControllerProvider } from '../controller/follow-notifier';
 import { FollowRelation } from '../model/follow-relation';
@@ -31,7 +30,6 @@ const LOOKS: Readonly<Record<FollowRelation['name'], { label: string; isFilled: 
 /** The signed-in user's relation to one user; every button of that user shows the same state. */
 export function FollowButton({ userId, initialRelation, onFollowChanged, width = 80, height = 32 }: Props) {
   const container = useContainer();
-  const router = useOptionalRouter();
   const relation = useWatch(followControllerProvider(userId));
   const size = {
     width: `calc(${width}px * var(--nuv-sw, 1))`,
@@ -55,9 +53,9 @@ export function FollowButton({ userId, initialRelation, onFollowChanged, width =
   const handleTap = async (event: MouseEvent) => {
     // The button sits on tappable rows; the tap is the button's alone.
     event.stopPropagation();
-    // Following needs an account: signed out the tap opens the SMS sign-in and sends nothing.
+    // Signed out a follow can only be refused; the button opens no login page.
     if (container.read(isLoggedInSyncProvider) !== true) {
-      if (router) NavigationUtils.navigateToLogin(router);
+      TopToast.showError('请先登录');
       return;
     }
     const notifier = container.read(followControllerProvider(userId).notifier);
