@@ -154,6 +154,41 @@ test.describe('fortune draw', () => {
     await expect(stat(page, '总签文数')).toContainText('4');
   });
 
+  test('a history that fails to load is told with 重试 in the sheet, not as "暂无签文记录"', async ({
+    page,
+    stand,
+  }) => {
+    await stand.script('/api/v1/fortune/history', [
+      { status: 200, envelope: { code: 500, msg: '签文历史暂不可用' } },
+      { status: 200, rawBody: '{"code":200,"msg":"success","data":{"reco' },
+    ]);
+    await openFortunePage(page, await signInAtStandIn(stand));
+    await expect(stat(page, '总签文数')).toContainText('4');
+    await onTop(page).getByRole('button', { name: '查看签文历史' }).click();
+    const sheet = onTop(page).getByRole('region', { name: '签文历史' });
+    await expect(sheet.getByRole('alert')).toContainText('签文历史暂不可用');
+    await expect(sheet.getByText('暂无签文记录')).toHaveCount(0);
+    // A trial tap waits until the sheet stands still, for the picture.
+    await sheet.getByRole('button', { name: '重试' }).click({ trial: true });
+    await saveScreenshot(page, 'fortune-history-failed');
+    await sheet.getByRole('button', { name: '重试' }).click();
+    await expect(sheet.getByRole('alert')).toContainText('网络异常，请稍后重试');
+    await sheet.getByRole('button', { name: '重试' }).click();
+    await expect(sheet.getByRole('listitem')).toHaveCount(4);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toBeHidden();
+
+    // Over a history already loaded, a failed reload after a draw is a banner; the sheet keeps the list.
+    await stand.script('/api/v1/fortune/history', [{ status: 502, rawBody: '<html>Bad Gateway</html>' }]);
+    await onTop(page).getByRole('button', { name: '抽取签文' }).click();
+    await expect(onTop(page).getByText('抽取签文成功！')).toBeVisible();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+    ).toBeVisible();
+    await onTop(page).getByRole('button', { name: '查看签文历史' }).click();
+    await expect(sheet.getByRole('listitem')).toHaveCount(4);
+  });
+
   test('a user who never drew sees the empty statistics and history (light theme)', async ({
     page,
     stand,

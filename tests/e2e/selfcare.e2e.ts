@@ -143,6 +143,33 @@ test.describe('self-care', () => {
     await expect(stats.getByText('完成次数').locator('..')).toContainText('25');
   });
 
+  test('a history that fails to load is told with 重试, not as "还没有完成记录"', async ({ page, stand }) => {
+    await stand.script('/api/v1/selfcare/history', [
+      { status: 200, envelope: { code: 200, msg: 'success' } },
+    ]);
+    await openSelfcarePage(page, await signInAtStandIn(stand));
+    const history = panel(page, '完成记录');
+    await expect(history.getByRole('alert')).toContainText('获取完成历史失败: 服务器未返回数据');
+    await expect(history.getByText('还没有完成记录')).toHaveCount(0);
+    // Told in place, not a second time as a banner.
+    await expect(onTop(page).getByRole('alert').filter({ hasText: '获取完成历史失败' })).toHaveCount(1);
+    await expect(panel(page, '我的统计').getByText('完成次数').locator('..')).toContainText('25');
+    await history.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'selfcare-history-failed');
+    await history.getByRole('button', { name: '重试' }).click();
+    await expect(history).toContainText('共25次');
+    await expect(history.getByRole('listitem')).toHaveCount(20);
+
+    // Over a list already shown, a failed "加载更多" is a banner and the list stays.
+    await stand.script('/api/v1/selfcare/history', [{ status: 503, rawBody: '<html>503</html>' }]);
+    await history.getByRole('button', { name: '加载更多' }).click();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '获取完成历史失败: 服务暂时不可用，请稍后重试' }),
+    ).toBeVisible();
+    await expect(history.getByRole('listitem')).toHaveCount(20);
+    await expect(history.getByRole('button', { name: '加载更多' })).toBeEnabled();
+  });
+
   test('a refused draw shows the server message', async ({ page, stand }) => {
     await stand.script('/api/v1/selfcare/draw', [
       { envelope: { code: 400, msg: '今日任务已抽完', data: null } },

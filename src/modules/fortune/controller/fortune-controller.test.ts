@@ -96,6 +96,23 @@ describe('FortuneController', () => {
     expect(container.read(fortuneControllerProvider)).toBe(FortuneControllerState.success);
   });
 
+  it('tells a history load that failed, keeping the list shown before, until one succeeds', async () => {
+    service.historyAnswer = async () => new FortuneApiResponse<FortuneHistoryResponse>(200, 'success');
+    await controller().initializeData();
+    expect(controller().fortuneHistory).toEqual([]);
+    expect(controller().historyFailure).toBe('服务器未返回数据');
+
+    service.historyAnswer = async () => ok(page([draw()]));
+    await controller().loadFortuneHistory();
+    expect(controller().historyFailure).toBeUndefined();
+    service.historyAnswer = async () => {
+      throw new DioException({ type: 'receiveTimeout', message: 'timeout of 3000ms' });
+    };
+    await controller().loadFortuneHistory();
+    expect(controller().fortuneHistory.map((r) => r.recordId)).toEqual([7]);
+    expect(controller().historyFailure).toBe('网络连接超时，请检查网络后重试');
+  });
+
   it.each([
     [
       'a refusal with a blank msg',

@@ -42,6 +42,8 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
   fortuneStats: FortuneStatsResponse | undefined;
   /** Why the last statistics load failed, for the user; none once one succeeds. */
   statsFailure: string | undefined;
+  /** Why the last history load failed, for the user; none once one succeeds. */
+  historyFailure: string | undefined;
   /** Read right after a failed draw; never cleared. */
   errorMessage = '';
 
@@ -72,12 +74,16 @@ export class FortuneController extends StateNotifier<FortuneControllerState> {
       const response = await this.#fortuneService.getFortuneHistory();
       if (response.code === 200 && response.data !== undefined) {
         this.fortuneHistory = response.data.records;
+        this.historyFailure = undefined;
         debugPrint(`加载签文历史成功 count: ${response.data.records.length}`);
       } else {
         debugPrint(`加载签文历史失败: ${response.msg}`);
+        const failure = response.code === 200 ? missingData() : envelopeRefusal(response.msg);
+        this.historyFailure = ErrorHandler.getErrorMessage(failure);
       }
     } catch (error) {
       debugPrint(`加载签文历史异常: ${describeFailure(error)}`);
+      this.historyFailure = ErrorHandler.getErrorMessage(error);
     }
   }
 

@@ -15,7 +15,7 @@ import { usePage, useRouter } from '../../../platform/router';
 import { type FortuneController, fortuneControllerProvider } from '../controller/fortune-controller';
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import { FortuneCardWidget } from '../widget/fortune-card-widget';
-import { FortuneHistorySheet } from '../widget/fortune-history-sheet';
+import { FortuneHistorySheet, type FortuneHistoryView } from '../widget/fortune-history-sheet';
 import styles from './fortune-draw-page.module.css';
 
 /** The button comes back this long after a draw has finished. */
@@ -38,7 +38,7 @@ export function FortuneDrawPage() {
   const controller = useWatch(fortuneControllerProvider.notifier);
   const [isDrawing, setDrawing] = useState(false);
   const isDrawingRef = useRef(false);
-  const [historySnapshot, setHistorySnapshot] = useState<readonly FortuneDrawResponse[] | null>(null);
+  const [historySnapshot, setHistorySnapshot] = useState<FortuneHistoryView | null>(null);
 
   const startedRef = useRef(false);
   useEffect(() => {
@@ -52,6 +52,8 @@ export function FortuneDrawPage() {
   // A failed reload over statistics already shown is a banner; with none shown, the card says it.
   const isShown = useCallback(() => page.isTop && page.isInStack(), [page]);
   useFailureBanner(controller.statsFailure, stats !== undefined, isShown);
+  // The same for the history, which a draw reloads; with none loaded, the sheet says it.
+  useFailureBanner(controller.historyFailure, controller.fortuneHistory.length > 0, isShown);
 
   const drawFortune = async () => {
     if (isDrawingRef.current) return;
@@ -76,7 +78,17 @@ export function FortuneDrawPage() {
     if (!isDrawnToday) void drawFortune();
   };
 
-  const showHistory = () => setHistorySnapshot(controller.fortuneHistory);
+  const historyView = (): FortuneHistoryView => ({
+    records: controller.fortuneHistory,
+    failure: controller.historyFailure,
+  });
+  const showHistory = () => setHistorySnapshot(historyView());
+  const retryHistory = async () => {
+    await controller.loadFortuneHistory();
+    if (!page.isInStack()) return;
+    // Only an open sheet takes the new answer; one closed meanwhile stays closed.
+    setHistorySnapshot((open) => (open === null ? null : historyView()));
+  };
 
   return (
     <div className={`nuv-page ${styles.page}`}>
@@ -146,7 +158,11 @@ export function FortuneDrawPage() {
           </div>
         </div>
       </div>
-      <FortuneHistorySheet records={historySnapshot} onClose={() => setHistorySnapshot(null)} />
+      <FortuneHistorySheet
+        history={historySnapshot}
+        onClose={() => setHistorySnapshot(null)}
+        onRetry={() => void retryHistory()}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import { type CSSProperties, useRef } from 'react';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
@@ -10,22 +11,31 @@ import styles from './fortune-history-sheet.module.css';
 
 const SHEET_RADIUS = 'calc(20px * var(--nuv-sr, 1))';
 
-type Props = Readonly<{
-  /** The history as it was when the sheet opened; null while it is closed. */
-  records: readonly FortuneDrawResponse[] | null;
-  onClose: () => void;
+/** The history as it was when the sheet opened (or was retried), and why its last load failed. */
+export type FortuneHistoryView = Readonly<{
+  records: readonly FortuneDrawResponse[];
+  failure: string | undefined;
 }>;
 
+type Props = Readonly<{
+  /** Null while the sheet is closed. */
+  history: FortuneHistoryView | null;
+  onClose: () => void;
+  onRetry: () => void;
+}>;
+
+const NOTHING_SHOWN: FortuneHistoryView = { records: [], failure: undefined };
+
 /** Past draws in a bottom sheet of 80 % of the screen height. */
-export function FortuneHistorySheet({ records, onClose }: Props) {
+export function FortuneHistorySheet({ history, onClose, onRetry }: Props) {
   // Kept while the sheet slides out.
-  const shownRef = useRef<readonly FortuneDrawResponse[]>([]);
-  if (records !== null) shownRef.current = records;
-  const shown = shownRef.current;
-  useCloseOnBack(records !== null, onClose);
+  const shownRef = useRef<FortuneHistoryView>(NOTHING_SHOWN);
+  if (history !== null) shownRef.current = history;
+  const { records: shown, failure } = shownRef.current;
+  useCloseOnBack(history !== null, onClose);
   return (
     <SheetPopup
-      visible={records !== null}
+      visible={history !== null}
       position="bottom"
       closeOnMaskClick
       onClose={onClose}
@@ -40,7 +50,11 @@ export function FortuneHistorySheet({ records, onClose }: Props) {
             <SymbolIcon src={closeIcon} size={24} />
           </button>
         </header>
-        {shown.length === 0 ? (
+        {shown.length === 0 && failure !== undefined ? (
+          <div className={styles.failure}>
+            <LoadFailureView message={failure} onRetry={onRetry} />
+          </div>
+        ) : shown.length === 0 ? (
           <div className={styles.empty}>
             <span className={styles.emptyIcon}>
               <SymbolIcon src={historyIcon} size={64} />

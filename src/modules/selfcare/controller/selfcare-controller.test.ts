@@ -64,14 +64,33 @@ beforeEach(() => {
 });
 
 describe('SelfcareNotifier', () => {
-  it('shows a failed history load once in a refresh, which then ends without error', async () => {
+  it('shows a failed history reload once in a refresh, which then ends without error', async () => {
+    await notifier().loadHistory(1);
     repository.history = () => fail('获取完成历史失败: 断网');
     await notifier().refresh();
     expect(states.filter((s) => s.errorMessage !== undefined).map((s) => s.errorMessage)).toEqual([
       '获取完成历史失败: 断网',
     ]);
-    expect(state()).toMatchObject({ isLoading: false, errorMessage: undefined });
+    expect(state()).toMatchObject({ isLoading: false, errorMessage: undefined, historyFailure: undefined });
+    expect(state().history?.completions.map((c) => c.id)).toEqual([100]);
     expect(state().stats?.totalCompletions).toBe(25);
+  });
+
+  it('keeps a failed first history load for the section, not as a one-shot error, until the next load', async () => {
+    repository.history = () => fail('获取完成历史失败: 断网');
+    await notifier().refresh();
+    expect(state()).toMatchObject({
+      isLoading: false,
+      history: undefined,
+      historyFailure: '获取完成历史失败: 断网',
+    });
+    expect(states.some((s) => s.errorMessage !== undefined)).toBe(false);
+
+    repository.history = async (page) => history(page, 1, [7]);
+    const retry = notifier().loadHistory();
+    expect(state()).toMatchObject({ isLoading: true, historyFailure: undefined });
+    await retry;
+    expect(state().history?.completions.map((c) => c.id)).toEqual([7]);
   });
 
   it('keeps the earlier statistics when a load fails, and tells why apart from the one-shot error', async () => {

@@ -18,6 +18,8 @@ type StateFields = Readonly<{
   errorMessage: string | undefined;
   /** Why the last statistics load failed; kept until a statistics load succeeds. */
   statsFailure: string | undefined;
+  /** Why the history could not be loaded while none was at hand; gone when the next history load starts. */
+  historyFailure: string | undefined;
 }>;
 
 /** What the self-care page shows. The error lives in one state only: a copy that does not set it clears it. */
@@ -30,6 +32,7 @@ export class SelfcareState implements StateFields {
   readonly history: SelfcareHistoryResponse | undefined;
   readonly errorMessage: string | undefined;
   readonly statsFailure: string | undefined;
+  readonly historyFailure: string | undefined;
 
   constructor(f: StateFields) {
     this.isLoading = f.isLoading;
@@ -40,6 +43,7 @@ export class SelfcareState implements StateFields {
     this.history = f.history;
     this.errorMessage = f.errorMessage;
     this.statsFailure = f.statsFailure;
+    this.historyFailure = f.historyFailure;
   }
 
   copyWith(
@@ -47,6 +51,7 @@ export class SelfcareState implements StateFields {
       errorMessage?: string;
       clearCurrentTask?: boolean;
       clearStatsFailure?: boolean;
+      clearHistoryFailure?: boolean;
     },
   ): SelfcareState {
     return new SelfcareState({
@@ -58,6 +63,7 @@ export class SelfcareState implements StateFields {
       history: f.history ?? this.history,
       errorMessage: f.errorMessage,
       statsFailure: f.clearStatsFailure ? undefined : (f.statsFailure ?? this.statsFailure),
+      historyFailure: f.clearHistoryFailure ? undefined : (f.historyFailure ?? this.historyFailure),
     });
   }
 }
@@ -71,6 +77,7 @@ export const initialSelfcareState = new SelfcareState({
   history: undefined,
   errorMessage: undefined,
   statsFailure: undefined,
+  historyFailure: undefined,
 });
 
 /**
@@ -116,19 +123,25 @@ export class SelfcareNotifier extends StateNotifier<SelfcareState> {
     }
   }
 
+  /**
+   * A failure over a history already at hand keeps it and is a one-shot error (a banner); with
+   * none at hand it stays in `historyFailure`, for the section to tell in place of an empty list.
+   */
   async loadHistory(page = 1): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
+    this.state = this.state.copyWith({ isLoading: true, clearHistoryFailure: true });
     try {
       const next = await this.#repository.getHistory(page);
       this.state = this.state.copyWith({
         isLoading: false,
         history: mergeHistoryPage(this.state.history, next),
+        clearHistoryFailure: true,
       });
     } catch (error) {
-      this.state = this.state.copyWith({
-        isLoading: false,
-        errorMessage: ErrorHandler.getErrorMessage(error),
-      });
+      const failure = ErrorHandler.getErrorMessage(error);
+      this.state =
+        this.state.history === undefined
+          ? this.state.copyWith({ isLoading: false, historyFailure: failure })
+          : this.state.copyWith({ isLoading: false, errorMessage: failure });
     }
   }
 

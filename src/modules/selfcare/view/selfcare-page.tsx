@@ -79,6 +79,8 @@ export function SelfcarePage() {
               history={state.history}
               isLoading={state.isLoading}
               onLoadMore={handleLoadMore}
+              failure={state.historyFailure}
+              onRetry={() => void notifier.loadHistory()}
             />
           </div>
         </PullToRefresh>

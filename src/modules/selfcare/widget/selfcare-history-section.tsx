@@ -1,6 +1,7 @@
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg';
 import moodIcon from '@material-symbols/svg-400/outlined/mood.svg';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import type { SelfcareCompletion } from '../model/selfcare-completion';
 import type { SelfcareHistoryResponse } from '../model/selfcare-history-response';
@@ -14,10 +15,19 @@ type Props = Readonly<{
   history: SelfcareHistoryResponse | undefined;
   isLoading: boolean;
   onLoadMore: () => void;
+  /** Why the history could not be loaded; shown with "重试" while none is at hand. */
+  failure?: string;
+  onRetry?: () => void;
 }>;
 
 /** The completions shown so far, laid out in the page's own scrolling, with "加载更多" while pages remain. */
-export function SelfcareHistorySection({ history, isLoading, onLoadMore }: Props) {
+export function SelfcareHistorySection({
+  history,
+  isLoading,
+  onLoadMore,
+  failure,
+  onRetry = () => {},
+}: Props) {
   const total = history && history.total > 0 ? `共${history.total}次` : undefined;
   return (
     <SelfcarePanel icon={historyIcon} title="完成记录" trailing={total}>
@@ -44,6 +54,8 @@ export function SelfcareHistorySection({ history, isLoading, onLoadMore }: Props
             </button>
           )}
         </>
+      ) : !history && failure !== undefined ? (
+        <LoadFailureView message={failure} onRetry={onRetry} />
       ) : (
         <div className={styles.empty}>
           <SymbolIcon src={moodIcon} size={40} />
