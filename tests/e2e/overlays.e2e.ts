@@ -31,6 +31,8 @@ type OverlayRow = Readonly<{
   leave?: (page: Page) => Promise<void>;
   /** What shows once the page has left (default: the main page at the root). */
   left?: (page: Page) => Promise<void>;
+  /** A back over it is its confirming button, which also closes the page. */
+  isClosingPage?: boolean;
 }>;
 
 const heading = (name: string) => (page: Page) => onTop(page).getByRole('heading', { name, exact: true });
@@ -374,6 +376,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
       await tap('提交反馈')(page);
     },
     shows: text('您的反馈已提交成功，我们会尽快处理并回复您。'),
+    isClosingPage: true,
   },
 ];
 
@@ -404,6 +407,10 @@ async function checkRow(page: Page, row: OverlayRow, isRoot = false): Promise<vo
 
   await page.goBack();
   await expect(row.shows(page), 'back closed the overlay').toBeHidden();
+  if (row.isClosingPage) {
+    await expect.poll(() => currentLocation(page), { message: 'back also closed the page' }).toBe('/main');
+    return;
+  }
   await expect(row.under(page), 'the page under it stayed').toBeVisible();
   expect(await currentLocation(page)).toBe(location);
   if (isRoot) return;
