@@ -1,7 +1,6 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { useEffect, useRef, useState } from 'react';
@@ -12,7 +11,7 @@ import {
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
@@ -168,7 +167,7 @@ export function SubmitFeedbackPage() {
         </button>
       </form>
       <FloatingKeyboardDismissButton visible={isKeyboardVisible} />
-      <Dialog
+      <KitDialog
         className={styles.dialog}
         visible={isSuccessOpen}
         closeOnMaskClick={false}
