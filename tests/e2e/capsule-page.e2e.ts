@@ -245,6 +245,31 @@ test.describe('capsule page', () => {
     await expect(tileCount).toContainText(String(before));
   });
 
+  test("a reload that fails under the new card's page is told once the capsule is on top again", async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    await onTop(page).getByRole('button', { name: '写卡片' }).click();
+    await onTop(page).getByRole('textbox', { name: '卡片内容' }).fill('梦里的灯一盏盏熄灭');
+    // The capsule reloads its first page while the new card's page is on top: that load fails.
+    await stand.script(CARDS, [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }], 'GET');
+    await onTop(page).getByRole('button', { name: '发布', exact: true }).click();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await expect
+      .poll(async () => (await stand.requests(CARDS)).filter((r) => r.method === 'GET').length)
+      .toBe(2);
+    await expect(onTop(page).getByRole('alert')).toHaveCount(0);
+
+    await page.goBack();
+    // The capsule as it was, and the word that its reload failed.
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+    await expect(onTop(page).getByRole('alert')).toHaveCount(1);
+    await expect(onTop(page).getByRole('alert')).not.toBeEmpty();
+    await expect(cardTile(page, 201)).toBeVisible();
+  });
+
   test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
