@@ -133,7 +133,7 @@ test.describe('card editor', () => {
     // The server is down behind its gateway.
     await stand.script(
       '/api/v1/cardpacks',
-      [{ status: 502, rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+      [{ status: 502, rawBody: '<html><body>Bad Gateway</body></html>' }],
       'GET',
     );
     await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
