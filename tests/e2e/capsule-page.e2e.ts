@@ -270,6 +270,41 @@ test.describe('capsule page', () => {
     await expect(cardTile(page, 201)).toBeVisible();
   });
 
+  test('opened again, the capsule keeps its cards on screen while they reload, and a press on one survives the reload', async ({
+    page,
+    stand,
+  }) => {
+    // Page time is the test's: the press is held while the reload comes in.
+    await page.clock.install();
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+
+    // The first page of cards comes again a while after the capsule is opened again.
+    await stand.script(CARDS, [{ delayMs: 1500 }], 'GET');
+    let hasReloaded = false;
+    page.on('response', (response) => {
+      if (response.url().includes(`${CARDS}?package_id=2&page=1`)) hasReloaded = true;
+    });
+    const likeBatches = (await stand.requests(LIKE_BATCH)).length;
+    await capsuleTile(page, '晨间梦记').click();
+    const tile = cardTile(page, 201);
+    await expect(tile).toBeVisible();
+    expect(hasReloaded, 'the cards show while they reload').toBe(false);
+
+    await tile.hover({ position: { x: 40, y: 40 } });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.mouse.down();
+    // The reload arrives and is shown while the finger is down.
+    await expect.poll(() => hasReloaded, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await stand.requests(LIKE_BATCH)).length).toBe(likeBatches + 1);
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await page.clock.resume();
+    await expect(onTop(page).getByRole('menuitem', { name: '编辑卡片' })).toBeVisible();
+  });
+
   test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
