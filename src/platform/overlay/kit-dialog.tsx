@@ -4,7 +4,7 @@ import styles from './kit-dialog.module.css';
 
 /**
  * The kit's dialog as the app shows it: it takes taps from its first frame (the kit ignores them
- * while it scales in), and once closed nothing of it takes taps, also while it fades out. A
+ * while it scales in), and once closed nothing of it takes taps or focus, also while it fades out. A
  * dialog closed before its first frame is dropped at once: the kit's animation would have nowhere
  * to go and never end, and its invisible frame would stay over the page.
  */
@@ -23,8 +23,9 @@ export function KitDialog({ className, visible = false, afterClose, ...props }: 
     if (afterClose) setTimeout(afterClose, 0);
   }, [visible, afterClose]);
   const state = visible ? styles.open : styles.closed;
+  // A closing dialog is no longer one: out of reach of focus and of the accessibility tree.
   return (
-    <div ref={frame} className={styles.frame}>
+    <div ref={frame} className={styles.frame} inert={!visible} aria-hidden={visible ? undefined : true}>
       <Dialog
         key={generation}
         {...props}
