@@ -96,6 +96,28 @@ test.describe('feedback', () => {
     await onTop(page).getByRole('button', { name: '提交反馈' }).click();
     await expect(onTop(page).getByText('提交成功', { exact: true })).toBeVisible();
   });
+
+  test('leaving while the refusal bar shows takes the bar away, and React reports nothing', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openSettings(page);
+    await onTop(page)
+      .getByRole('button', { name: /意见反馈/ })
+      .click();
+    await stand.script('/api/v1/feedback/submit', [
+      { envelope: { code: 429, msg: '今天已经提交过很多次啦' } },
+    ]);
+    await onTop(page).locator('textarea').first().fill('闪退了');
+    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+    const bar = page.getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    await expect(bar).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/settings');
+    // The page's teardown hid the bar; the fixture fails on any React warning it caused.
+    await expect(bar).toHaveCount(0);
+  });
 });
 
 test.describe('blacklist', () => {
