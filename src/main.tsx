@@ -43,7 +43,9 @@ async function main(): Promise<void> {
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
-  createRoot(rootElement).render(
+  // A page's render failure is caught by its PageErrorBoundary, which logs it redacted; React's
+  // own print of the raw error is left out.
+  createRoot(rootElement, { onCaughtError: () => {} }).render(
     <ProviderScope container={container}>
       <NuvApp />
     </ProviderScope>,

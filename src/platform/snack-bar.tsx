@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './snack-bar.module.css';
 
@@ -20,8 +19,10 @@ function hide(): void {
   const { root, host, timer } = shown;
   shown = undefined;
   clearTimeout(timer);
-  root.unmount();
   host.remove();
+  // Hiding may come from a page's teardown, while React is committing: a root cannot be
+  // unmounted synchronously there.
+  setTimeout(() => root.unmount(), 0);
 }
 
 /**
@@ -39,26 +40,24 @@ export const SnackBar = {
     host.className = styles.host ?? '';
     document.body.appendChild(host);
     const root = createRoot(host);
-    // Shown at once, so that the bar is on screen when the failing call completes.
-    flushSync(() => {
-      root.render(
-        <div className={styles.bar} data-tone={options?.tone ?? 'error'} role="status" aria-live="polite">
-          <span className={styles.message}>{message}</span>
-          {action && (
-            <button
-              type="button"
-              className={styles.action}
-              onClick={() => {
-                hide();
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </button>
-          )}
-        </div>,
-      );
-    });
+    // Not flushed at once: a bar is often shown from an effect, while React is rendering.
+    root.render(
+      <div className={styles.bar} data-tone={options?.tone ?? 'error'} role="status" aria-live="polite">
+        <span className={styles.message}>{message}</span>
+        {action && (
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              hide();
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </button>
+        )}
+      </div>,
+    );
     shown = { root, host, timer: setTimeout(hide, options?.durationMs ?? SNACK_BAR_DURATION_MS) };
   },
   /** Removes the bar on screen at once (page teardown, tests). */

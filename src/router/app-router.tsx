@@ -207,9 +207,12 @@ export const appRoutes: readonly RouteDefinition[] = [
 let appRouter: PageRouter | undefined;
 
 export const AppRouter = {
-  /** The app's one router, made on first use; it starts at the splash page. */
+  /**
+   * The app's one router, made on first use; it starts at the splash page. A fallback page goes
+   * home to the main page, so the splash does not play again.
+   */
   get router(): PageRouter {
-    appRouter ??= new PageRouter({ routes: appRoutes, initialLocation: '/' });
+    appRouter ??= new PageRouter({ routes: appRoutes, initialLocation: '/', homeLocation: '/main' });
     return appRouter;
   },
 };

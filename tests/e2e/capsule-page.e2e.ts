@@ -245,6 +245,66 @@ test.describe('capsule page', () => {
     await expect(tileCount).toContainText(String(before));
   });
 
+  test("a reload that fails under the new card's page is told once the capsule is on top again", async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    await onTop(page).getByRole('button', { name: '写卡片' }).click();
+    await onTop(page).getByRole('textbox', { name: '卡片内容' }).fill('梦里的灯一盏盏熄灭');
+    // The capsule reloads its first page while the new card's page is on top: that load fails.
+    await stand.script(CARDS, [{ status: 500, envelope: { code: 500, msg: '服务器开小差了' } }], 'GET');
+    await onTop(page).getByRole('button', { name: '发布', exact: true }).click();
+    await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
+    await expect
+      .poll(async () => (await stand.requests(CARDS)).filter((r) => r.method === 'GET').length)
+      .toBe(2);
+    await expect(onTop(page).getByRole('alert')).toHaveCount(0);
+
+    await page.goBack();
+    // The capsule as it was, and the word that its reload failed.
+    await expect(onTop(page).getByRole('heading', { name: '晨间梦记 (45)' })).toBeVisible();
+    await expect(onTop(page).getByRole('alert')).toHaveCount(1);
+    await expect(onTop(page).getByRole('alert')).not.toBeEmpty();
+    await expect(cardTile(page, 201)).toBeVisible();
+  });
+
+  test('opened again, the capsule keeps its cards on screen while they reload, and a press on one survives the reload', async ({
+    page,
+    stand,
+  }) => {
+    // Page time is the test's: the press is held while the reload comes in.
+    await page.clock.install();
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openMorningCapsule(page);
+    await expect(cardTile(page, 201)).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+
+    // The first page of cards comes again a while after the capsule is opened again.
+    await stand.script(CARDS, [{ delayMs: 1500 }], 'GET');
+    let hasReloaded = false;
+    page.on('response', (response) => {
+      if (response.url().includes(`${CARDS}?package_id=2&page=1`)) hasReloaded = true;
+    });
+    const likeBatches = (await stand.requests(LIKE_BATCH)).length;
+    await capsuleTile(page, '晨间梦记').click();
+    const tile = cardTile(page, 201);
+    await expect(tile).toBeVisible();
+    expect(hasReloaded, 'the cards show while they reload').toBe(false);
+
+    await tile.hover({ position: { x: 40, y: 40 } });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.mouse.down();
+    // The reload arrives and is shown while the finger is down.
+    await expect.poll(() => hasReloaded, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await stand.requests(LIKE_BATCH)).length).toBe(likeBatches + 1);
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await page.clock.resume();
+    await expect(onTop(page).getByRole('menuitem', { name: '编辑卡片' })).toBeVisible();
+  });
+
   test('another user sees only the public cards and no "+"', async ({ page, stand }) => {
     await startAtMain(page, await signInAtStandIn(stand, DEMO_MOBILES.yeHangXing));
     await onTop(page).getByRole('button', { name: '我的', exact: true }).click();

@@ -125,6 +125,44 @@ test.describe('card editor', () => {
     await expect(page.locator('body')).toContainText('又梦见了那片海');
   });
 
+  test('capsules that fail to load: one prefix, "重试" on the capsule row, and "发布" does not ask to choose', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    // The server is down behind its gateway.
+    await stand.script(
+      '/api/v1/cardpacks',
+      [{ status: 502, rawBody: '<html><body>Bad Gateway</body></html>' }],
+      'GET',
+    );
+    await onTop(page).getByRole('button', { name: '创建', exact: true }).click();
+    await expect(onTop(page).getByRole('heading', { name: '创建卡片' })).toBeVisible();
+    const failure = onTop(page).getByRole('alert').filter({ hasText: '加载卡包列表失败' });
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveText('加载卡包列表失败: 服务暂时不可用，请稍后重试');
+    await expect(row(page, '胶囊')).toContainText('胶囊列表加载失败');
+    await expect(row(page, '胶囊')).toContainText('重试');
+    await saveScreenshot(page, 'card-editor-capsules-failed');
+
+    await field(page).fill('梦见一列没有终点的火车');
+    await publish(page).click();
+    await expect(
+      onTop(page).getByRole('alert').filter({ hasText: '胶囊列表加载失败，请先重试' }),
+    ).toBeVisible();
+    await expect(onTop(page).getByText('请选择卡包')).toHaveCount(0);
+    expect(await createdCards(stand)).toEqual([]);
+
+    await row(page, '胶囊').click();
+    await expect(row(page, '胶囊')).toContainText('晨间梦记');
+    await publish(page).click();
+    await expect.poll(() => currentLocation(page)).toMatch(/^\/card\/\d+$/);
+    expect((await createdCards(stand))[0]?.body).toMatchObject({
+      package_id: 2,
+      content: '梦见一列没有终点的火车',
+    });
+  });
+
   test('back in the foreground the capsules are asked for again, once', async ({ page, stand }) => {
     await chooseLightTheme(page);
     const session = await signInAtStandIn(stand);

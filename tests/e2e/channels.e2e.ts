@@ -96,7 +96,13 @@ test.describe('channel feed', () => {
     await expect(onTop(page).getByRole('heading', { name: '卡片详情' })).toBeVisible();
     await onTop(page).getByRole('button', { name: '返回' }).first().click();
     await expect(onTop(page).getByRole('heading', { name: '随手拍' })).toBeVisible();
-    await expect(onTop(page).locator('[data-card-id]').first()).toContainText('梦里的海面像一面镜子');
+    // The new card heads the feed. The grid keeps each tile's element where it is, so the order on
+    // screen, not in the document, is the feed's.
+    const tiles = onTop(page).locator('[data-card-id]');
+    const newTile = tiles.filter({ hasText: '梦里的海面像一面镜子' });
+    await expect(newTile).toBeVisible();
+    const tops = await tiles.evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().top));
+    expect((await newTile.boundingBox())!.y).toBe(Math.min(...tops));
   });
 
   test('a channel without cards shows the empty view with its bubbles', async ({ page, stand }) => {

@@ -3,6 +3,7 @@ import { currentLocation, waitForApp } from './support/app-hook';
 import { expect, test } from './support/fixtures';
 import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
+import { startAtMain } from './support/session';
 
 const BANNER = [
   '🌙 Quillmere_v1.0_DreamPurpleTheme_EmotionalCompanion',
@@ -115,5 +116,19 @@ test.describe('router hook', () => {
     await page.evaluate(() => void window.__nuv!.router.push('/prompt-answer'));
     await expect(onTop(page).getByRole('heading', { name: '页面出错了' })).toBeVisible();
     await expect(onTop(page).getByText('页面暂时无法显示，请稍后重试')).toBeVisible();
+  });
+
+  test('"返回首页" on a fallback page goes straight to the main page, without the splash', async ({
+    page,
+  }) => {
+    await startAtMain(page);
+    await page.evaluate(() => void window.__nuv!.router.push('/card/7abc'));
+    await expect(onTop(page).getByRole('heading', { name: '页面不存在' })).toBeVisible();
+
+    await onTop(page).getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => currentLocation(page)).not.toBe('/card/7abc');
+    expect(await currentLocation(page)).toBe('/main');
+    expect(await page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
+    await expect(onTop(page).getByRole('button', { name: '我的', exact: true })).toBeVisible();
   });
 });

@@ -31,6 +31,8 @@ type OverlayRow = Readonly<{
   leave?: (page: Page) => Promise<void>;
   /** What shows once the page has left (default: the main page at the root). */
   left?: (page: Page) => Promise<void>;
+  /** A back over it is its confirming button, which also closes the page. */
+  isClosingPage?: boolean;
 }>;
 
 const heading = (name: string) => (page: Page) => onTop(page).getByRole('heading', { name, exact: true });
@@ -374,6 +376,7 @@ const SHELL_ROWS: readonly OverlayRow[] = [
       await tap('提交反馈')(page);
     },
     shows: text('您的反馈已提交成功，我们会尽快处理并回复您。'),
+    isClosingPage: true,
   },
 ];
 
@@ -395,15 +398,47 @@ const ROOT_ROWS: readonly OverlayRow[] = [
   },
 ];
 
+// The kit's overlays and ours: a closed one must leave none of these where a finger lands.
+const OVERLAY_PARTS =
+  '.adm-center-popup, .adm-popup, .adm-popover, .adm-mask, [role="dialog"], [class*="catcher"]';
+
+/** The middle of the overlay that shows `shown`: its dialog frame, sheet body or menu. */
+function overlayMiddle(shown: Locator): Promise<{ x: number; y: number }> {
+  return shown.evaluate((element) => {
+    const frame =
+      element.closest('.adm-center-popup-wrap, .adm-popup-body, .adm-popover, [role="dialog"]') ?? element;
+    const box = frame.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+}
+
+/** What a tap at `point` lands on: the page (nothing in an overlay's part), or which overlay part. */
+function tapLandsOn(page: Page, point: { x: number; y: number }): Promise<string> {
+  return page.evaluate(
+    ({ x, y, parts }) => {
+      const hit = document.elementFromPoint(x, y);
+      const overlay = hit?.closest(parts);
+      return overlay ? `overlay ${overlay.className}` : hit ? 'page' : 'nothing';
+    },
+    { ...point, parts: OVERLAY_PARTS },
+  );
+}
+
 async function checkRow(page: Page, row: OverlayRow, isRoot = false): Promise<void> {
   await row.reach(page);
   const location = await currentLocation(page);
   await row.open(page);
   await expect(row.shows(page), 'the overlay opened').toBeVisible();
   await saveScreenshot(page, `overlay-${row.overlay.replace(/[^a-z]+/gi, '-')}`);
+  const middle = await overlayMiddle(row.shows(page));
 
   await page.goBack();
   await expect(row.shows(page), 'back closed the overlay').toBeHidden();
+  expect(await tapLandsOn(page, middle), 'a tap where it stood reaches the page').toBe('page');
+  if (row.isClosingPage) {
+    await expect.poll(() => currentLocation(page), { message: 'back also closed the page' }).toBe('/main');
+    return;
+  }
   await expect(row.under(page), 'the page under it stayed').toBeVisible();
   expect(await currentLocation(page)).toBe(location);
   if (isRoot) return;
@@ -451,6 +486,78 @@ test.describe('back closes the overlay, then leaves the page', () => {
     for (const row of ROOT_ROWS) await test.step(row.overlay, () => checkRow(page, row, true));
   });
 });
+
+test.describe('a closed dialog leaves nothing that takes taps', () => {
+  test('the block progress dialog, closed as soon as it opened, lets the next tap reach the page', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await at('/user/10002', otherUser)(page);
+    await tap('更多')(page);
+    await onTop(page).getByText('拉黑用户').click();
+    await onTop(page).getByRole('button', { name: '确定拉黑' }).click();
+    await expect(onTop(page).getByText(/^已拉黑用户 /)).toBeVisible();
+
+    // The progress dialog stood in the middle of the screen; the page there takes the tap now.
+    const middle = { x: 375 / 2, y: 812 / 2 };
+    expect(await tapLandsOn(page, middle)).toBe('page');
+    await backToMain(page);
+    await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
+    const capsule = onTop(page)
+      .getByRole('region', { name: '梦境胶囊' })
+      .getByRole('button', { name: '晨间梦记', exact: true });
+    await capsule.scrollIntoViewIfNeeded();
+    const box = (await capsule.boundingBox())!;
+    expect(await tapLandsOn(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe('page');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => currentLocation(page)).toBe('/cardpack/2');
+  });
+});
+
+type FirstFrameRow = Readonly<{
+  dialog: string;
+  reach: (page: Page) => Promise<void>;
+  /** Opens the dialog; the page's clock is paused by then, so only its first frames are drawn. */
+  open: (page: Page) => Promise<void>;
+  button: string;
+  /** What the button did. */
+  acted: (page: Page, stand: StandInClient) => Promise<void>;
+}>;
+
+const FIRST_FRAME_ROWS: readonly FirstFrameRow[] = [
+  {
+    dialog: 'card delete dialog (shown imperatively)',
+    reach: async (page) => {
+      await at('/card/2', cardPage)(page);
+      await tap('更多')(page);
+      await expect(cardMenu(page).getByRole('button', { name: '删除' })).toBeVisible();
+    },
+    open: async (page) => cardMenu(page).getByRole('button', { name: '删除' }).click(),
+    button: '删除',
+    acted: async (_page, stand) =>
+      expect
+        .poll(async () => (await stand.requests('/api/v1/cards/2')).filter((r) => r.method === 'DELETE'))
+        .toHaveLength(1),
+  },
+  {
+    dialog: "logout dialog (a page's own)",
+    reach: at('/settings', heading('设置')),
+    open: tap(/^退出登录/),
+    button: '确定',
+    acted: async (page) => {
+      await expect.poll(() => currentLocation(page)).toBe('/main');
+      expect(await page.evaluate(() => window.__nuv!.router.canPop())).toBe(false);
+    },
+  },
+  {
+    dialog: "unblock dialog (a page's own)",
+    reach: at('/blacklist', blacklistPage),
+    open: tap('解除拉黑'),
+    button: '确定解除',
+    acted: async (page) => await expect(onTop(page).getByText('暂无拉黑用户')).toBeVisible(),
+  },
+];
 
 declare global {
   interface Window {
@@ -551,4 +658,33 @@ test.describe('the comment sheet belongs to its card', () => {
     // The tap came while the sheet was still sliding in (it rests on the screen's bottom edge).
     expect(sliding.y + sliding.height).toBeGreaterThan(812 + 10);
   });
+});
+
+test.describe('dialogs take taps from their first frame', () => {
+  for (const row of FIRST_FRAME_ROWS) {
+    test(`${row.dialog}: "${row.button}" tapped as it appears acts`, async ({ page, stand }) => {
+      // Page time is the test's: the dialog can be held while it scales in, where a quick finger finds it.
+      await page.clock.install();
+      const signedIn = await signInAtStandIn(stand);
+      await blockAtStandIn(stand, signedIn, 10004);
+      await startAtMain(page, signedIn);
+      await row.reach(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await row.open(page);
+      // Frame by frame until the dialog is drawn, still scaling in.
+      const drawn = () =>
+        page.evaluate(() => {
+          const layer = document.querySelector<HTMLElement>('.adm-center-popup-wrap > *');
+          const opacity = Number(layer?.style.opacity || 0);
+          return layer !== null && layer.offsetParent !== null && opacity > 0 && opacity < 1;
+        });
+      for (let frames = 0; frames < 60 && !(await drawn()); frames++) await page.clock.runFor(16);
+      expect(await drawn(), 'the dialog is drawn and still scaling in').toBe(true);
+      const button = onTop(page).getByRole('dialog').getByRole('button', { name: row.button, exact: true });
+      const box = (await button.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.clock.resume();
+      await row.acted(page, stand);
+    });
+  }
 });

@@ -53,6 +53,26 @@ test.describe('feedback', () => {
     }
   });
 
+  test('a back over the sent dialog does what "确定" does: the page closes, nothing is sent twice', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openSettings(page);
+    await onTop(page)
+      .getByRole('button', { name: /意见反馈/ })
+      .click();
+    await onTop(page).locator('textarea').first().fill('夜里的提醒音量可以再小一点吗？');
+    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+    await expect(onTop(page).getByText('提交成功', { exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/settings');
+    await expect(onTop(page).getByText('提交成功', { exact: true })).toBeHidden();
+    await expect(onTop(page).getByRole('button', { name: '提交反馈' })).toHaveCount(0);
+    expect(await stand.requests('/api/v1/feedback/submit')).toHaveLength(1);
+  });
+
   test('a refusal shows its msg in the bottom bar until "知道了", and the text stays', async ({
     page,
     stand,
@@ -75,6 +95,28 @@ test.describe('feedback', () => {
     await expect(onTop(page).locator('textarea').first()).toHaveValue('闪退了');
     await onTop(page).getByRole('button', { name: '提交反馈' }).click();
     await expect(onTop(page).getByText('提交成功', { exact: true })).toBeVisible();
+  });
+
+  test('leaving while the refusal bar shows takes the bar away, and React reports nothing', async ({
+    page,
+    stand,
+  }) => {
+    await startAtMain(page, await signInAtStandIn(stand));
+    await openSettings(page);
+    await onTop(page)
+      .getByRole('button', { name: /意见反馈/ })
+      .click();
+    await stand.script('/api/v1/feedback/submit', [
+      { envelope: { code: 429, msg: '今天已经提交过很多次啦' } },
+    ]);
+    await onTop(page).locator('textarea').first().fill('闪退了');
+    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+    const bar = page.getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    await expect(bar).toBeVisible();
+    await onTop(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentLocation(page)).toBe('/settings');
+    // The page's teardown hid the bar; the fixture fails on any React warning it caused.
+    await expect(bar).toHaveCount(0);
   });
 });
 

@@ -2,7 +2,6 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './top-toast.module.css';
 
@@ -84,17 +83,16 @@ function show(message: string, flags: Readonly<{ isError?: boolean; isAgreement?
   overlayElement().appendChild(element);
   const entry: Entry = { root: createRoot(element), element };
   entries.add(entry);
-  // Rendered at once, so the banner is there when the reporting call returns.
-  flushSync(() => {
-    entry.root.render(
-      <TopToastWidget
-        message={message}
-        isError={flags.isError ?? false}
-        isAgreement={flags.isAgreement ?? false}
-        onDismiss={() => remove(entry)}
-      />,
-    );
-  });
+  // Not flushed at once: banners are often shown from an effect or a state listener, while
+  // React is rendering, where a synchronous render cannot run.
+  entry.root.render(
+    <TopToastWidget
+      message={message}
+      isError={flags.isError ?? false}
+      isAgreement={flags.isAgreement ?? false}
+      onDismiss={() => remove(entry)}
+    />,
+  );
 }
 
 /** Banners at the top of the screen: red for failures, green for success, grey for information. */

@@ -73,3 +73,22 @@ describe('dialogs that belong to their page', () => {
     expect(router.currentLocation).toBe('/');
   });
 });
+
+describe('a dialog closed before it was drawn', () => {
+  it('is dropped at once: nothing of it stays over the page, and its close is reported once', async () => {
+    const onClose = vi.fn();
+    let dialog!: ReturnType<typeof showDialog>;
+    // Shown and closed before any frame: the kit's animation has not moved.
+    act(() => {
+      dialog = showDialog({ content: '拉黑中', onClose }, makeRouter());
+    });
+    expect(screen.getByText('拉黑中')).toBeTruthy();
+    act(() => dialog.close());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.queryByText('拉黑中')).toBeNull();
+    expect(document.querySelector('.adm-center-popup')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,14 +1,15 @@
 import type { Action, DialogShowProps } from 'antd-mobile/es/components/dialog';
-import Dialog from 'antd-mobile/es/components/dialog';
-import type { ReactNode } from 'react';
+import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import { createElement, type ReactNode } from 'react';
 import { closeOnBack, type OverlayRouter } from './close-on-back';
+import { KitDialog } from './kit-dialog';
 
 export type OverlayDialog = Readonly<{ close: () => void; isOpen: () => boolean }>;
 
 /**
- * The kit's imperative dialog, belonging to the top page (see `closeOnBack`): back closes it,
- * and so does its page being covered or left. Once closed, its buttons do nothing, so a dialog
- * still fading out cannot act.
+ * The kit's dialog shown imperatively (as `KitDialog`), belonging to the top page (see
+ * `closeOnBack`): back closes it, and so does its page being covered or left. Once closed, its
+ * buttons do nothing, so a dialog still fading out cannot act.
  */
 export function showDialog(props: DialogShowProps, router?: OverlayRouter): OverlayDialog {
   let handler: { close: () => void } | undefined;
@@ -23,19 +24,21 @@ export function showDialog(props: DialogShowProps, router?: OverlayRouter): Over
     handleClosed();
   }, router);
   const isOpen = () => overlay.isOpen();
-  handler = Dialog.show({
-    ...props,
-    actions: props.actions?.map((row) =>
-      Array.isArray(row) ? row.map(guarded(isOpen)) : guarded(isOpen)(row),
-    ),
-    onAction: async (action, index) => {
-      if (isOpen()) await props.onAction?.(action, index);
-    },
-    onClose: () => {
-      overlay.release();
-      handleClosed();
-    },
-  });
+  handler = renderImperatively(
+    createElement(KitDialog, {
+      ...props,
+      actions: props.actions?.map((row) =>
+        Array.isArray(row) ? row.map(guarded(isOpen)) : guarded(isOpen)(row),
+      ),
+      onAction: async (action, index) => {
+        if (isOpen()) await props.onAction?.(action, index);
+      },
+      onClose: () => {
+        overlay.release();
+        handleClosed();
+      },
+    }),
+  );
   return {
     isOpen,
     close: () => {

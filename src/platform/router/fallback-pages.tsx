@@ -24,7 +24,7 @@ function FallbackPage({ title, message, onRetry }: FallbackProps) {
         <button
           type="button"
           className="nuv-router-fallback__button"
-          onClick={() => router.go(router.initialLocation)}
+          onClick={() => router.go(router.homeLocation)}
         >
           返回首页
         </button>

@@ -8,6 +8,9 @@ export type LazyPage<P extends object> = ComponentType<P> &
     isLoaded(): boolean;
   }>;
 
+/** A promise that tells React its outcome, so `use` reads a settled one without suspending. */
+type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
 /**
  * Once its code is loaded the page renders at once, with no Suspense round (which React
  * throttles: a page would slide in empty and fill ~300 ms later). Before that it suspends;
@@ -15,27 +18,34 @@ export type LazyPage<P extends object> = ComponentType<P> &
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
-  let attempt: Promise<ComponentType<P>> | undefined;
+  let attempt: TrackedPromise<ComponentType<P>> | undefined;
   let failed = false;
   const attemptLoad = (): Promise<ComponentType<P>> => {
     if (!attempt || failed) {
       failed = false;
-      attempt = load().then(
+      const tracked: TrackedPromise<ComponentType<P>> = load().then(
         (component) => {
           loaded = component;
+          tracked.status = 'fulfilled';
+          tracked.value = component;
           return component;
         },
         (error: unknown) => {
           failed = true;
+          tracked.status = 'rejected';
+          tracked.reason = error;
           throw error;
         },
       );
+      attempt = tracked;
     }
     return attempt;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, like React.lazy
   function Page(props: P) {
-    const Loaded = loaded ?? use(attempt ?? attemptLoad());
+    // Always through `use`: a page that suspended must read its code by `use` when React
+    // renders it again. A settled attempt is read at once.
+    const Loaded = use(attempt ?? attemptLoad());
     return <Loaded {...props} />;
   }
   return Object.assign(Page, {

@@ -31,7 +31,12 @@ export type RouterSnapshot = Readonly<{ pages: readonly PageEntry[]; change: Sta
 
 export type PushNamedOptions = NamedLocationOptions & Readonly<{ extra?: unknown }>;
 
-export type PageRouterOptions = Readonly<{ routes: readonly RouteDefinition[]; initialLocation?: string }>;
+export type PageRouterOptions = Readonly<{
+  routes: readonly RouteDefinition[];
+  initialLocation?: string;
+  /** Where a fallback page's "返回首页" goes; the initial location unless given. */
+  homeLocation?: string;
+}>;
 
 /** Asked before a user leaves a page (back arrow, browser or Android back); answers whether they may. */
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -66,6 +71,7 @@ class StackEntry implements PageEntry {
 export class PageRouter {
   readonly routes: readonly RouteDefinition[];
   readonly initialLocation: string;
+  readonly homeLocation: string;
   #snapshot: RouterSnapshot;
   #nextKey = 1;
   readonly #listeners = new Set<() => void>();
@@ -77,9 +83,10 @@ export class PageRouter {
   #queue: Promise<void> = Promise.resolve();
   readonly #waiting: Waiting[] = [];
 
-  constructor({ routes, initialLocation = '/' }: PageRouterOptions) {
+  constructor({ routes, initialLocation = '/', homeLocation = initialLocation }: PageRouterOptions) {
     this.routes = routes;
     this.initialLocation = initialLocation;
+    this.homeLocation = homeLocation;
     const [entry] = this.#entryFor(initialLocation, undefined);
     this.#snapshot = { pages: [entry], change: 'initial' };
   }

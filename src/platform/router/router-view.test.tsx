@@ -90,10 +90,10 @@ const routes: readonly RouteDefinition[] = [
   },
 ];
 
-function setup(handleBack = false) {
+function setup(handleBack = false, homeLocation?: string) {
   handles.clear();
   mounts = 0;
-  const router = new PageRouter({ routes });
+  const router = new PageRouter({ routes, ...(homeLocation ? { homeLocation } : {}) });
   const view = render(<RouterView router={router} handleBack={handleBack} />);
   return { router, view };
 }
@@ -173,13 +173,16 @@ describe('RouterView', () => {
     expect(a.isInStack()).toBe(false);
   });
 
-  it('shows a not-found page whose button goes back to the start', () => {
-    const { router } = setup();
+  it.each([
+    ['the start', undefined, '/'],
+    ['the home location given', '/b', '/b'],
+  ])('shows a not-found page whose button goes to %s', (_case, homeLocation, expected) => {
+    const { router } = setup(false, homeLocation);
     act(() => void router.push('/a'));
     act(() => void router.push('/nowhere/7'));
     expect(screen.getByRole('heading', { name: '页面不存在' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
-    expect(router.pages.map((p) => p.state.location)).toEqual(['/']);
+    expect(router.pages.map((p) => p.state.location)).toEqual([expected]);
   });
 
   it('shows a failed build in Chinese, keeps its message for the log, and lets the user go back', () => {

@@ -60,9 +60,17 @@ export async function startWorkerServers(workerIndex: number): Promise<WorkerSer
     );
     children.push(server.child);
 
+    // React's development build: only it reports faults such as a flushSync inside a render
+    // (support/page-health.ts fails a test on any of them).
     await runNode([vite, 'build', '--outDir', buildDir, '--emptyOutDir', '--bypass-lock'], {
       cwd: root,
-      env: { ...quiet, VITE_E2E: '1', VITE_API_BASE_URL: apiUrl, VITE_STATIC_HOST: apiUrl },
+      env: {
+        ...quiet,
+        NODE_ENV: 'development',
+        VITE_E2E: '1',
+        VITE_API_BASE_URL: apiUrl,
+        VITE_STATIC_HOST: apiUrl,
+      },
       logFile: log('build'),
     });
 

@@ -1,7 +1,6 @@
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import groupIcon from '@material-symbols/svg-400/outlined/group.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type UIEvent, useEffect, useState } from 'react';
@@ -11,7 +10,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { displayNickname, isolatedNickname } from '../../../core/utils/nickname-text';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { blacklistListControllerProvider } from '../controller/blacklist-list-controller';
@@ -113,7 +112,7 @@ export function BlacklistPage() {
     <div className={`nuv-page ${styles.page}`}>
       <TransparentAppBar title="黑名单管理" onBack={router.canPop() ? () => router.pop() : undefined} />
       {body()}
-      <Dialog
+      <KitDialog
         className={styles.dialog}
         visible={isConfirmOpen}
         title="确认解除拉黑"

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/network/app-exception';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import type { LocalImageFile } from '../../../platform/camera';
 import { makeCard, makePackItem } from '../../../test-support/make-card';
 import { Channel, ChannelCategory, ChannelListResponse } from '../../channel/model/channel';
@@ -8,7 +9,14 @@ import { CardCreateController, type CardCreateDeps, type CardEditorKey } from '.
 
 const file = (name: string): LocalImageFile => ({ name, mimeType: 'image/png', blob: new Blob([name]) });
 
-function editor(key: CardEditorKey, options: { packs?: CardPackListItem[]; failUpload?: string } = {}) {
+function editor(
+  key: CardEditorKey,
+  options: {
+    packs?: CardPackListItem[];
+    getCardPacks?: () => Promise<CardPackListItem[]>;
+    failUpload?: string;
+  } = {},
+) {
   const sent: Record<string, unknown>[] = [];
   const uploads: string[] = [];
   let release: () => void = () => {};
@@ -30,7 +38,10 @@ function editor(key: CardEditorKey, options: { packs?: CardPackListItem[]; failU
       },
       updateCard: async (_id: number, request: UpdateCardRequest) => void sent.push(request.toJson()),
     },
-    cardPacks: { getCardPacks: async () => options.packs ?? [makePackItem({ packageId: 3, name: '三号' })] },
+    cardPacks: {
+      getCardPacks:
+        options.getCardPacks ?? (async () => options.packs ?? [makePackItem({ packageId: 3, name: '三号' })]),
+    },
     uploads: {
       async uploadFile(f: LocalImageFile) {
         uploads.push(f.name);
@@ -70,6 +81,29 @@ describe('CardCreateController capsule choice', () => {
     expect(await controller.publishCard()).toBeUndefined();
     expect(controller.state.errorMessage).toBe('请选择卡包');
     expect(sent).toEqual([]);
+  });
+
+  it('a failed capsule list is told with one prefix, publishing does not ask for a capsule, and it loads again', async () => {
+    let isDown = true;
+    const getCardPacks = async () => {
+      if (isDown)
+        throw new PrefixedFailure('获取卡包列表失败: ', new AppException('网络连接失败，请检查网络设置'));
+      return [makePackItem({ packageId: 3, name: '三号' })];
+    };
+    const { controller, settled, sent } = editor({ packageId: 0 }, { getCardPacks });
+    await settled();
+    expect(controller.state.errorMessage).toBe('加载卡包列表失败: 网络连接失败，请检查网络设置');
+    expect(controller.state.packagesFailure).toBe('网络连接失败，请检查网络设置');
+    controller.updateContent('梦');
+    expect(await controller.publishCard()).toBeUndefined();
+    expect(controller.state.errorMessage).toBe('胶囊列表加载失败，请先重试');
+    expect(sent).toEqual([]);
+
+    isDown = false;
+    await controller.refreshPackages();
+    expect(controller.state.packagesFailure).toBeUndefined();
+    expect(controller.state.form.packageId).toBe(3);
+    expect(await controller.publishCard()).toBe(77);
   });
 
   it('keeps the capsule and the channel it was opened with and sends the channel', async () => {

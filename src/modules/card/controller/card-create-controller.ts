@@ -1,6 +1,7 @@
 import { ErrorHandler } from '../../../core/network/error-handler';
 import type { OSSUploadService } from '../../../core/network/oss-upload-service';
 import { ossUploadServiceProvider } from '../../../core/network/oss-upload-service';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { isBlank, trimVisible } from '../../../core/utils/visible-text';
 import type { LocalImageFile } from '../../../platform/camera';
 import { family, StateNotifier, stateNotifierProvider } from '../../../platform/provider';
@@ -30,6 +31,8 @@ type Fields = Readonly<{
   hasUnsavedChanges: boolean;
   availablePackages: readonly CardPackListItem[];
   isLoadingPackages: boolean;
+  /** Why the last load of the capsules failed; none while loading and after a load that came through. */
+  packagesFailure: string | undefined;
   availableChannels: readonly Channel[];
   isLoadingChannels: boolean;
   isEditMode: boolean;
@@ -43,6 +46,7 @@ export class CardCreateState {
   readonly hasUnsavedChanges: boolean;
   readonly availablePackages: readonly CardPackListItem[];
   readonly isLoadingPackages: boolean;
+  readonly packagesFailure: string | undefined;
   readonly availableChannels: readonly Channel[];
   readonly isLoadingChannels: boolean;
   readonly isEditMode: boolean;
@@ -54,6 +58,7 @@ export class CardCreateState {
     this.hasUnsavedChanges = fields.hasUnsavedChanges ?? false;
     this.availablePackages = fields.availablePackages ?? [];
     this.isLoadingPackages = fields.isLoadingPackages ?? false;
+    this.packagesFailure = fields.packagesFailure;
     this.availableChannels = fields.availableChannels ?? [];
     this.isLoadingChannels = fields.isLoadingChannels ?? false;
     this.isEditMode = fields.isEditMode ?? false;
@@ -91,6 +96,10 @@ export class CardCreateState {
     return new CardCreateState({ ...this.#fields(), errorMessage: undefined });
   }
 
+  withoutPackagesFailure(): CardCreateState {
+    return new CardCreateState({ ...this.#fields(), packagesFailure: undefined });
+  }
+
   #fields(): Fields {
     return {
       form: this.form,
@@ -99,6 +108,7 @@ export class CardCreateState {
       hasUnsavedChanges: this.hasUnsavedChanges,
       availablePackages: this.availablePackages,
       isLoadingPackages: this.isLoadingPackages,
+      packagesFailure: this.packagesFailure,
       availableChannels: this.availableChannels,
       isLoadingChannels: this.isLoadingChannels,
       isEditMode: this.isEditMode,
@@ -131,7 +141,7 @@ export class CardCreateController extends StateNotifier<CardCreateState> {
   }
 
   async refreshPackages(): Promise<void> {
-    this.state = this.state.copyWith({ isLoadingPackages: true });
+    this.state = this.state.withoutPackagesFailure().copyWith({ isLoadingPackages: true });
     try {
       const packages = await this.#deps.cardPacks.getCardPacks();
       const { packageId } = this.state.form;
@@ -141,9 +151,12 @@ export class CardCreateController extends StateNotifier<CardCreateState> {
       this.state = this.state.copyWith({ availablePackages: packages, isLoadingPackages: false });
       if (needsDefault) this.#chooseDefaultPackage();
     } catch (error) {
+      // The service's failure carries its own prefix; the editor's one stands alone before the cause.
+      const cause = ErrorHandler.getErrorMessage(error instanceof PrefixedFailure ? error.failure : error);
       this.state = this.state.copyWith({
         isLoadingPackages: false,
-        errorMessage: `加载卡包列表失败: ${ErrorHandler.getErrorMessage(error)}`,
+        packagesFailure: cause,
+        errorMessage: `加载卡包列表失败: ${cause}`,
       });
     }
   }
@@ -216,7 +229,10 @@ export class CardCreateController extends StateNotifier<CardCreateState> {
       return undefined;
     }
     if (form.packageId === undefined) {
-      this.state = this.state.copyWith({ errorMessage: '请选择卡包' });
+      // With no list to choose from, the user is not the one to blame.
+      const errorMessage =
+        this.state.packagesFailure === undefined ? '请选择卡包' : '胶囊列表加载失败，请先重试';
+      this.state = this.state.copyWith({ errorMessage });
       return undefined;
     }
     this.state = this.state.withoutError().copyWith({ isLoading: true });

@@ -1,8 +1,8 @@
 import { AppException, ParseFailure } from '../../../core/network/app-exception';
 import { type Dio, dioProvider } from '../../../core/network/dio-client';
-import { ErrorHandler } from '../../../core/network/error-handler';
 import { idSegment } from '../../../core/network/id-path';
 import { isIntegerLiteral, isJsonObject } from '../../../core/network/json';
+import { PrefixedFailure } from '../../../core/network/prefixed-failure';
 import { provider } from '../../../platform/provider';
 import { CardPackDetail, CardPackListItem } from '../model/card-pack';
 import type { CreateCardPackRequest, UpdateCardPackRequest } from '../model/card-pack-requests';
@@ -66,7 +66,7 @@ export class CardPackService {
     try {
       return await call();
     } catch (error) {
-      throw new AppException(`${prefix}${ErrorHandler.getErrorMessage(error)}`);
+      throw new PrefixedFailure(prefix, error);
     }
   }
 }

@@ -215,11 +215,13 @@ function CardEditor({ packageId, packageName, cardId, channelId, channelName }: 
           form={state.form}
           availablePackages={state.availablePackages}
           isLoadingPackages={state.isLoadingPackages}
+          packagesFailure={state.packagesFailure}
           availableChannels={state.availableChannels}
           isLoadingChannels={state.isLoadingChannels}
           isEditMode={isEditMode}
           canChoosePackage={state.canChoosePackage}
           onChange={handleSettingChange}
+          onRetryPackages={() => void controller().refreshPackages()}
         />
       </div>
       <FloatingKeyboardDismissButton visible={isFocused} />

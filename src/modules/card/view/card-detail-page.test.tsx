@@ -164,7 +164,7 @@ describe('CardDetailPage', () => {
     expect(await deleteCardFromDetail({ container, router, page: { isInStack: () => true } }, 202, 2)).toBe(
       false,
     );
-    expect(banners()).toContain('删除卡片失败');
+    await waitFor(() => expect(banners()).toContain('删除卡片失败'));
     expect(container.read(cardDeletionsProvider)).toBeUndefined();
   });
 

@@ -171,9 +171,11 @@ export function CardpackDetailPage({ packageId, name }: Props) {
     void loadMore();
   };
 
-  // The body, by state: a first load in progress, a failed first load, or the capsule.
+  // The body, by state: a first load in progress, a failed first load, or the capsule. A capsule
+  // opened again keeps its former cards on screen while they load again: the same cards come
+  // back to the same tiles, so a press or a scroll already begun on one is not cut off.
   let body: React.ReactNode;
-  if (state.isLoading || (firstLoad === 'running' && !detail)) {
+  if (!detail && (state.isLoading || firstLoad === 'running')) {
     body = (
       <div className={styles.centre}>
         <CircularProgress />

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { overrideWith, ProviderContainer } from '../../../platform/provider';
 import { PageRouter } from '../../../platform/router';
@@ -48,13 +49,13 @@ describe('openPrivateChatWithAuthor', () => {
     expect(banners()).toEqual([]);
     settle(user);
     await opening;
-    expect(banners()).toEqual(['不能给自己发私信']);
+    await waitFor(() => expect(banners()).toEqual(['不能给自己发私信']));
     expect(pushPage).not.toHaveBeenCalled();
   });
 
   it('asks to sign in when there is no record', async () => {
     const { context } = setUp(Promise.resolve(null));
     await openPrivateChatWithAuthor(context, { userId: 10002, nickname: '夜航星' });
-    expect(banners()).toEqual(['请先登录']);
+    await waitFor(() => expect(banners()).toEqual(['请先登录']));
   });
 });

@@ -37,13 +37,13 @@ describe('CardItemWidget', () => {
   it('shows no title line for an empty title and gives the content five lines', () => {
     const { tile } = renderTile(makeCard({ cardId: 1, title: '', content: '梦' }));
     expect(within(tile).queryByRole('heading')).toBeNull();
-    expect(within(tile).getByText('梦').style.webkitLineClamp).toBe('5');
+    expect(within(tile).getByText('梦').closest('p')!.style.webkitLineClamp).toBe('5');
   });
 
   it('gives the content three lines under a title', () => {
     const { tile } = renderTile(makeCard({ cardId: 1, title: '标题', content: '梦' }));
     expect(within(tile).getByRole('heading', { name: '标题' })).toBeTruthy();
-    expect(within(tile).getByText('梦').style.webkitLineClamp).toBe('3');
+    expect(within(tile).getByText('梦').closest('p')!.style.webkitLineClamp).toBe('3');
   });
 
   it.each([

@@ -203,7 +203,12 @@ export function CardItemWidget(props: CardItemWidgetProps) {
           <CountBox count={commentCount} />
         </button>
         {props.showMessageButton && (
-          <button type="button" className={styles.action} aria-label="私信" onClick={own(props.onMessageTap)}>
+          <button
+            type="button"
+            className={`${styles.action} ${styles.message}`}
+            aria-label="私信"
+            onClick={own(props.onMessageTap)}
+          >
             <SymbolIcon src={messageIcon} size={18} />
           </button>
         )}

@@ -60,6 +60,26 @@ describe('SettingsSectionWidget', () => {
     expect(row('互动权限').textContent).toContain('允许评论');
   });
 
+  it('a capsule list that failed is offered again: from the row with no capsule, from the sheet with one', () => {
+    const onRetryPackages = vi.fn();
+    const { rerender } = renderSection({
+      availablePackages: [],
+      packagesFailure: '网络连接失败',
+      onRetryPackages,
+    });
+    expect(row('胶囊').textContent).toContain('胶囊列表加载失败重试');
+    fireEvent.click(row('胶囊'));
+    expect(onRetryPackages).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    rerender({ form: new CardFormModel({ packageId: 2, packageName: '梦境' }) });
+    fireEvent.click(row('胶囊'));
+    expect(within(sheet('选择胶囊')).queryByText('暂无可选胶囊')).toBeNull();
+    expect(within(sheet('选择胶囊')).getByText('网络连接失败')).toBeTruthy();
+    fireEvent.click(within(sheet('选择胶囊')).getByRole('button', { name: '重试' }));
+    expect(onRetryPackages).toHaveBeenCalledTimes(2);
+  });
+
   it('in edit mode offers neither capsule nor channel and finds the capsule name by id', () => {
     const { onChange } = renderSection({
       isEditMode: true,

@@ -28,6 +28,8 @@ type SectionValues = Readonly<{
   form: CardFormModel;
   availablePackages: readonly CardPackListItem[];
   isLoadingPackages: boolean;
+  /** Why the capsules did not load; the capsule row and sheet then offer "重试". */
+  packagesFailure?: string | undefined;
   availableChannels: readonly Channel[];
   isLoadingChannels: boolean;
 }>;
@@ -38,12 +40,19 @@ type Props = SectionValues &
     /** False in edit mode: an update never moves a card to another capsule. */
     canChoosePackage: boolean;
     onChange: (change: SettingChange) => void;
+    onRetryPackages?: () => void;
   }>;
 
 type SheetKind = 'package' | 'channel' | 'privacy' | 'comment';
 
 /** The editor's lower panel: capsule, channel, visibility and comment rows, each with its sheet. */
-export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, ...values }: Props) {
+export function SettingsSectionWidget({
+  isEditMode,
+  canChoosePackage,
+  onChange,
+  onRetryPackages,
+  ...values
+}: Props) {
   const { form } = values;
   // A sheet shows the values as they were when it opened.
   const [sheet, setSheet] = useState<{ kind: SheetKind; values: SectionValues } | null>(null);
@@ -64,14 +73,25 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
   const packageName =
     form.packageName ?? values.availablePackages.find((p) => p.packageId === form.packageId)?.name;
   const noChannel = isEditMode ? '未选择岛屿' : '选择岛屿（可选）';
+  // No capsule to show and no list to choose from: the row itself loads the list again.
+  const isPackageRetry =
+    canChoosePackage &&
+    values.packagesFailure !== undefined &&
+    packageName === undefined &&
+    !!onRetryPackages;
+  const retryPackages = () => {
+    close();
+    onRetryPackages?.();
+  };
 
   return (
     <div className={styles.section}>
       <SettingItemWidget
         icon={folderIcon}
         title="胶囊"
-        value={packageName ?? '选择胶囊'}
-        onTap={canChoosePackage ? () => open('package') : undefined}
+        value={packageName ?? (isPackageRetry ? '胶囊列表加载失败' : '选择胶囊')}
+        actionLabel={isPackageRetry ? '重试' : undefined}
+        onTap={isPackageRetry ? retryPackages : canChoosePackage ? () => open('package') : undefined}
       />
       <div className={styles.divider} />
       <SettingItemWidget
@@ -105,7 +125,15 @@ export function SettingsSectionWidget({ isEditMode, canChoosePackage, onChange, 
         afterClose={() => setSheet(null)}
         bodyClassName={styles.sheet}
       >
-        {sheet && <SheetContent kind={sheet.kind} values={sheet.values} onClose={close} onChoose={choose} />}
+        {sheet && (
+          <SheetContent
+            kind={sheet.kind}
+            values={sheet.values}
+            onClose={close}
+            onChoose={choose}
+            onRetryPackages={onRetryPackages && retryPackages}
+          />
+        )}
       </SheetPopup>
     </div>
   );
@@ -116,12 +144,14 @@ type SettingItemProps = Readonly<{
   leading?: ReactNode;
   title: string;
   value: string;
+  /** Said in place of the chevron: what a tap does when it is not opening a sheet. */
+  actionLabel?: string | undefined;
   /** Without it the row is disabled. */
   onTap?: (() => void) | undefined;
 }>;
 
-/** One row: icon box, title, value and, when it can be tapped, a chevron. */
-export function SettingItemWidget({ icon, leading, title, value, onTap }: SettingItemProps) {
+/** One row: icon box, title, value and, when it can be tapped, a chevron (or what the tap does). */
+export function SettingItemWidget({ icon, leading, title, value, actionLabel, onTap }: SettingItemProps) {
   const isDisabled = onTap === undefined;
   return (
     <button type="button" className={styles.row} disabled={isDisabled} onClick={onTap}>
@@ -130,7 +160,12 @@ export function SettingItemWidget({ icon, leading, title, value, onTap }: Settin
       </span>
       <span className={styles.title}>{title}</span>
       <span className={styles.value}>{value}</span>
-      {!isDisabled && <SymbolIcon src={chevronRight} size={ScreenUtil.w(20)} className={styles.chevron} />}
+      {!isDisabled &&
+        (actionLabel ? (
+          <span className={styles.actionLabel}>{actionLabel}</span>
+        ) : (
+          <SymbolIcon src={chevronRight} size={ScreenUtil.w(20)} className={styles.chevron} />
+        ))}
     </button>
   );
 }
@@ -140,6 +175,7 @@ type SheetProps = Readonly<{
   values: SectionValues;
   onClose: () => void;
   onChoose: (change: SettingChange | undefined) => void;
+  onRetryPackages?: (() => void) | undefined;
 }>;
 
 /** The on/off sheets: their titles, the labels for on and off, and the form's value. */
@@ -152,7 +188,7 @@ const TWO_WAY_SHEETS = {
   },
 } as const;
 
-function SheetContent({ kind, values, onClose, onChoose }: SheetProps) {
+function SheetContent({ kind, values, onClose, onChoose, onRetryPackages }: SheetProps) {
   const { form } = values;
   switch (kind) {
     case 'privacy':
@@ -207,6 +243,16 @@ function SheetContent({ kind, values, onClose, onChoose }: SheetProps) {
         <SheetFrame title="选择胶囊" onClose={onClose} isScrolling>
           {values.isLoadingPackages ? (
             <SheetLoading />
+          ) : values.packagesFailure !== undefined && values.availablePackages.length === 0 ? (
+            <div className={styles.packagesFailed}>
+              <span>胶囊列表加载失败</span>
+              <span className={styles.packagesFailure}>{values.packagesFailure}</span>
+              {onRetryPackages && (
+                <button type="button" className={styles.retry} onClick={onRetryPackages}>
+                  重试
+                </button>
+              )}
+            </div>
           ) : values.availablePackages.length === 0 ? (
             <div className={styles.emptyPackages}>暂无可选胶囊</div>
           ) : (

@@ -88,7 +88,7 @@ export function CustomTruncatedText({ text, style, maxLines, onTap }: Props) {
   return (
     <div className={styles.box}>
       <p ref={ref} className={styles.clamped} style={{ ...style, WebkitLineClamp: maxLines }}>
-        {text}
+        <span className={styles.text}>{text}</span>
       </p>
       <button
         ref={dots}

@@ -117,11 +117,13 @@ export function DreamCardPackWidget({ cardPack, onTap, index }: Props) {
         {cardPack.canEdit && (
           <button
             type="button"
-            className={styles.chip}
+            className={styles.chipTarget}
             aria-label={cardPack.isPublic ? '公开，编辑胶囊' : '私密，编辑胶囊'}
             onClick={handleChip}
           >
-            <SymbolIcon src={cardPack.isPublic ? publicIcon : lockIcon} size={ScreenUtil.w(14)} />
+            <span className={styles.chip}>
+              <SymbolIcon src={cardPack.isPublic ? publicIcon : lockIcon} size={ScreenUtil.w(14)} />
+            </span>
           </button>
         )}
       </div>

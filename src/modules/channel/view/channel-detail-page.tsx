@@ -225,6 +225,7 @@ export function ChannelDetailPage({ channel }: Readonly<{ channel: Channel }>) {
           </header>
           {body()}
           {footer()}
+          <div className={styles.fabRoom} />
         </PullToRefresh>
       </div>
       <button type="button" className={styles.fab} aria-label="发布卡片" onClick={handleCreate}>

@@ -55,7 +55,7 @@ describe('MoodEntryPage', () => {
     expect(sent.map((r) => r.toJson())).toEqual([{ mood_type: '兴奋', mood_level: 3, note: '' }]);
     gate.resolve();
     await expect(result).resolves.toBe(true);
-    expect(screen.getByText('心情记录成功')).toBeTruthy();
+    expect(await screen.findByText('心情记录成功')).toBeTruthy();
   });
 
   it('shows a refused save and keeps the form', async () => {

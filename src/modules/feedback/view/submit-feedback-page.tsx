@@ -1,10 +1,9 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg';
-import Dialog from 'antd-mobile/es/components/dialog';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FloatingKeyboardDismissButton,
   useKeyboardVisible,
@@ -12,7 +11,7 @@ import {
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
@@ -73,12 +72,24 @@ export function SubmitFeedbackPage() {
       .submitFeedback(type, content, contact === '' ? undefined : contact);
   };
 
-  useCloseOnBack(isSuccessOpen, () => setSuccessOpen(false));
-  const handleSuccessConfirm = () => {
-    if (!isSuccessOpen) return;
+  // "确定" closes the dialog and the page. A back over the dialog does the same: the feedback is
+  // sent, and the filled form must not stay to be sent again. Under another page it only closes.
+  const isSuccessShown = useRef(false);
+  isSuccessShown.current = isSuccessOpen;
+  /** Closes the dialog; answers whether the page should leave now. */
+  const closeSuccess = (): boolean => {
+    if (!isSuccessShown.current) return false;
+    isSuccessShown.current = false;
     setSuccessOpen(false);
-    if (page.isInStack()) router.pop();
+    return page.isInStack() && router.pages.at(-1)?.key === page.key;
   };
+  const handleSuccessConfirm = () => {
+    if (closeSuccess()) router.pop();
+  };
+  // The router is still closing the overlay when it asks: the page leaves right after.
+  useCloseOnBack(isSuccessOpen, () => {
+    if (closeSuccess()) queueMicrotask(() => router.pop());
+  });
 
   return (
     <div className={`nuv-page ${styles.page}`}>
@@ -156,7 +167,7 @@ export function SubmitFeedbackPage() {
         </button>
       </form>
       <FloatingKeyboardDismissButton visible={isKeyboardVisible} />
-      <Dialog
+      <KitDialog
         className={styles.dialog}
         visible={isSuccessOpen}
         closeOnMaskClick={false}

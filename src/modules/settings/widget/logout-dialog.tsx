@@ -1,5 +1,4 @@
-import Dialog from 'antd-mobile/es/components/dialog';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
 import styles from './logout-dialog.module.css';
 
 type Props = Readonly<{
@@ -11,7 +10,7 @@ type Props = Readonly<{
 export function LogoutDialog({ visible, onAnswer }: Props) {
   useCloseOnBack(visible, () => onAnswer(false));
   return (
-    <Dialog
+    <KitDialog
       className={styles.dialog}
       visible={visible}
       title="确认退出"
