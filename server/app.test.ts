@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from './routes/static-page-routes';
-import { makeServer } from './test-fixture';
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from './pages/routes';
+import { makeServer } from './test-support/fixture';
 
 describe('the envelope', () => {
   it('answers GET /api/v1/ping with code 200', async () => {

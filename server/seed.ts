@@ -1,7 +1,7 @@
-import { seedCardWorld } from './card-seed';
-import { seedChannelPosts, seedChannels, spreadSeededCards } from './channel-seed';
-import { seedComments } from './comment-seed';
-import type { ServerState, User } from './state';
+import { seedCardWorld } from './card/seed';
+import { seedChannelPosts, seedChannels, spreadSeededCards } from './channel/seed';
+import { seedComments } from './comment/seed';
+import type { ServerState, User } from './core/state';
 
 /** A few users, capsules, cards and channels so that every page has something to show. */
 export function seedState(state: ServerState, assetUrl: (path: string) => string): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { type Fixture, makeServer, signIn } from '../test-fixture';
+import { type Fixture, makeServer, signIn } from '../test-support/fixture';
 
 let fixture: Fixture;
 let base: string;

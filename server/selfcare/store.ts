@@ -1,0 +1,151 @@
+import { localTimeDaysBack, mostFrequent } from '../core/local-day';
+import { serviceDay as localDay, streakOf } from '../explore/store';
+
+export type SelfcareTask = Readonly<{
+  id: number;
+  title: string;
+  description: string;
+  estimatedMinutes: number;
+  category: string;
+  weight: number;
+  isActive: boolean;
+}>;
+
+export type SelfcareCompletion = Readonly<{
+  id: number;
+  userid: number;
+  taskId: number;
+  actualMinutes: number | null;
+  satisfactionLevel: number | null;
+  note: string | null;
+  completedAt: number;
+}>;
+
+export type DrawnTask = Readonly<{ taskId: number; drawnAt: number }>;
+
+/** When the pool was written; the tasks' own dates. */
+export const TASK_POOL_CREATED_AT = '2024-01-01T00:00:00.000Z';
+
+export const TASK_POOL: readonly SelfcareTask[] = [
+  task(1, '深呼吸练习', '找一个安静的角落，吸气四秒、屏息四秒、呼气六秒，重复十次。', 5, '放松', 3),
+  task(2, '整理床头', '把床头柜上的杂物收好，只留下一盏灯和一本喜欢的书。', 10, '生活', 2),
+  task(3, '写下三件小确幸', '回想今天让你微笑的三件小事，把它们写下来。', 10, '正念', 3),
+  task(4, '散步十五分钟', '不带目的地走一走，留意路上的树、风和光。', 15, '运动', 2),
+  task(5, '给朋友发一条问候', '想起谁就告诉 TA，一句“最近好吗”就足够。', 5, '社交', 2),
+  task(6, '听一首喜欢的歌', '戴上耳机，什么都不做，认真听完一首歌。', 5, '放松', 2),
+  task(7, '伸展身体', '从脖子到脚踝，慢慢伸展每个部位，感受身体的松弛。', 10, '运动', 2),
+  task(8, '画一朵云', '随手画下窗外或想象中的云，不需要画得好看。', 15, '创意', 1),
+  task(9, '睡前放下手机', '今晚睡前三十分钟不看屏幕，让大脑慢慢安静下来。', 30, '睡眠', 3),
+  task(10, '喝一杯温水', '给自己倒一杯温水，慢慢喝完。', 3, '生活', 1),
+];
+
+function task(
+  id: number,
+  title: string,
+  description: string,
+  estimatedMinutes: number,
+  category: string,
+  weight: number,
+): SelfcareTask {
+  return { id, title, description, estimatedMinutes, category, weight, isActive: true };
+}
+
+/** A task that was taken out of the pool; completions of it keep their id but have no task. */
+const RETIRED_TASK_ID = 99;
+
+const NOTES = ['感觉轻松了很多', '', '明天还想再做一次', null, '比想象中难一点'];
+
+/** 林小梦's 25 completions over the last weeks, newest first: more than one page of 20. */
+function seedCompletions(userid: number, nowMs: number, nextId: () => number): SelfcareCompletion[] {
+  if (userid !== 10001) return [];
+  const list: SelfcareCompletion[] = [];
+  for (let i = 0; i < 25; i += 1) {
+    const daysBack = 1 + Math.floor(i * 1.2);
+    const taskId = i === 4 ? RETIRED_TASK_ID : ((i * 3) % TASK_POOL.length) + 1;
+    list.push({
+      id: nextId(),
+      userid,
+      taskId,
+      actualMinutes: i % 4 === 3 ? null : 5 + ((i * 7) % 20),
+      satisfactionLevel: i % 5 === 2 ? null : 1 + ((i * 2 + 3) % 5),
+      note: NOTES[i % NOTES.length] ?? null,
+      completedAt: localTimeDaysBack(nowMs, daysBack, 21, (i * 13) % 60),
+    });
+  }
+  return list;
+}
+
+/** Drawn tasks and completions of every user; a user's seeded completions are laid out when first asked for. */
+export class SelfcareStore {
+  readonly #completions = new Map<number, SelfcareCompletion[]>();
+  readonly #drawn = new Map<number, DrawnTask>();
+  readonly #drawCounts = new Map<number, number>();
+  #nextId = 1;
+
+  taskById(taskId: number): SelfcareTask | undefined {
+    return TASK_POOL.find((t) => t.id === taskId && t.isActive);
+  }
+
+  /** A task for the user, never the one they were just shown. */
+  draw(userid: number, nowMs: number): DrawnTask {
+    const count = this.#drawCounts.get(userid) ?? 0;
+    this.#drawCounts.set(userid, count + 1);
+    const current = this.#drawn.get(userid)?.taskId;
+    const pool = TASK_POOL.filter((t) => t.isActive && t.id !== current);
+    // Weighted, and the same sequence after every reset.
+    const total = pool.reduce((sum, t) => sum + t.weight, 0);
+    let ticket = (userid * 7 + count * 11) % total;
+    let chosen = pool[0]!;
+    for (const t of pool) {
+      if (ticket < t.weight) {
+        chosen = t;
+        break;
+      }
+      ticket -= t.weight;
+    }
+    const drawn = { taskId: chosen.id, drawnAt: nowMs };
+    this.#drawn.set(userid, drawn);
+    return drawn;
+  }
+
+  /** When the user drew `taskId` (now, for a task they did not draw). */
+  drawnAt(userid: number, taskId: number, nowMs: number): number {
+    const drawn = this.#drawn.get(userid);
+    return drawn?.taskId === taskId ? drawn.drawnAt : nowMs;
+  }
+
+  complete(entry: Omit<SelfcareCompletion, 'id'>): SelfcareCompletion {
+    const completion = { ...entry, id: this.#nextId++ };
+    this.completionsOf(entry.userid, entry.completedAt).unshift(completion);
+    if (this.#drawn.get(entry.userid)?.taskId === entry.taskId) this.#drawn.delete(entry.userid);
+    return completion;
+  }
+
+  completionsOf(userid: number, nowMs: number): SelfcareCompletion[] {
+    let list = this.#completions.get(userid);
+    if (!list) {
+      list = seedCompletions(userid, nowMs, () => this.#nextId++);
+      this.#completions.set(userid, list);
+    }
+    return list;
+  }
+
+  stats(userid: number, nowMs: number) {
+    const list = this.completionsOf(userid, nowMs);
+    const levels = list.flatMap((c) => (c.satisfactionLevel === null ? [] : [c.satisfactionLevel]));
+    const average = levels.length === 0 ? 0 : levels.reduce((a, b) => a + b, 0) / levels.length;
+    const latest = list[0];
+    return {
+      totalCompletions: list.length,
+      totalMinutes: list.reduce((sum, c) => sum + (c.actualMinutes ?? 0), 0),
+      avgSatisfaction: Math.round(average * 100) / 100,
+      streakDays: streakOf(
+        list.map((c) => c.completedAt),
+        nowMs,
+      ),
+      favoriteCategory: mostFrequent(list.flatMap((c) => this.taskById(c.taskId)?.category ?? [])),
+      todayCompleted: latest !== undefined && localDay(latest.completedAt) === localDay(nowMs),
+      lastCompletedAt: latest?.completedAt,
+    };
+  }
+}
