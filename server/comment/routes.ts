@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticatedUser, withAuth } from '../auth/session';
-import { canSeeCard, idOf } from '../card/store';
+import { batchIds, visibleBatchCards } from '../card/batch';
+import { refuse } from '../card/body';
+import { canSeeCard, commentTotal, idOf } from '../card/store';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
@@ -97,8 +99,8 @@ function deleteComment(state: ServerState, request: FastifyRequest, reply: Fasti
 }
 
 /**
- * Comment lists, replies, creation, deletion and single comments. Reading needs no sign-in but
- * respects card visibility; writing needs one, and only the author deletes.
+ * Comment lists, replies, counts, creation, deletion and single comments. Reading needs no sign-in
+ * but respects card visibility; writing needs one, and only the author deletes.
  */
 export function registerCommentRoutes(app: FastifyInstance, context: AppContext): void {
   const { state } = context;
@@ -144,4 +146,24 @@ export function registerCommentRoutes(app: FastifyInstance, context: AppContext)
     '/api/v1/comments/:commentId',
     withAuth(state, (request, reply, user) => deleteComment(state, request, reply, user)),
   );
+
+  // One card's comment count, and up to 100 cards' at once.
+  app.get('/api/v1/comments/count/:id', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const id = idOf((request.params as { id: string }).id);
+    const card = id === null ? undefined : state.cards.get(id);
+    if (!card || !canSeeCard(state, card, viewer)) return refuse(reply, 404, '卡片不存在');
+    return sendEnvelope(reply, ok({ total: commentTotal(state, card.cardId) }));
+  });
+
+  app.post('/api/v1/comments/count/batch', async (request, reply) => {
+    const viewer = authenticatedUser(state, request);
+    const ids = batchIds(request.body);
+    if (typeof ids === 'string') return refuse(reply, 400, ids);
+    const cards = visibleBatchCards(state, ids, viewer);
+    return sendEnvelope(
+      reply,
+      ok(cards.map((card) => ({ card_id: card.cardId, total: commentTotal(state, card.cardId) }))),
+    );
+  });
 }

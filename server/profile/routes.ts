@@ -94,6 +94,11 @@ export function registerProfileRoutes(app: FastifyInstance, { state, config }: A
     return sendEnvelope(reply, ok(publicProfile(state, user, authenticatedUser(state, request))));
   });
 
+  app.get(
+    '/api/v1/user/profile',
+    withAuth(state, (_request, reply, user) => sendEnvelope(reply, ok(toUserInfo(user)))),
+  );
+
   app.put(
     '/api/v1/user/profile',
     withAuth(state, (request, reply, user) => {
