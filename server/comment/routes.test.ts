@@ -1,26 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { call } from '../test-support/call';
 import { makeServer, postJson, signIn } from '../test-support/fixture';
 
 const LIN = '13800138000';
 const YE = '13900139000';
 
-type Listed = { code: number; msg: string; data: { comments: Record<string, unknown>[]; total: number } };
-
-async function get(app: ReturnType<typeof makeServer>['app'], url: string, token?: string) {
-  const response = await app.inject({
-    method: 'GET',
-    url,
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-  });
-  return response.json() as Listed;
-}
+type Listed = { comments: Record<string, unknown>[]; total: number };
 
 describe('reading', () => {
   it('lists a card’s root comments newest first, with reply counts and delete rights per viewer', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture, YE);
-    const answer = await get(fixture.app, '/api/v1/comments/root?card_id=2&page=1&limit=20', token);
+    const answer = await call<Listed>(
+      fixture,
+      'GET',
+      '/api/v1/comments/root?card_id=2&page=1&limit=20',
+      token,
+    );
     expect(answer.code).toBe(200);
     expect(answer.data.comments.map((c) => [c.comment_id, c.reply_count, c.can_delete])).toEqual([
       [5, 0, false],
@@ -30,8 +27,8 @@ describe('reading', () => {
   });
 
   it('lists a thread’s replies oldest first, a reply to a reply naming whom it answers', async () => {
-    const { app } = makeServer();
-    const answer = await get(app, '/api/v1/comments/replies/1?page=1&limit=50');
+    const fixture = makeServer();
+    const answer = await call<Listed>(fixture, 'GET', '/api/v1/comments/replies/1?page=1&limit=50');
     expect(answer.data.comments.map((c) => [c.comment_id, c.parent_id])).toEqual([
       [2, 1],
       [3, 2],
@@ -40,8 +37,8 @@ describe('reading', () => {
   });
 
   it('hides the comments of a private card from others', async () => {
-    const { app } = makeServer();
-    expect((await get(app, '/api/v1/comments/root?card_id=4')).code).toBe(404);
+    const fixture = makeServer();
+    expect((await call<Listed>(fixture, 'GET', '/api/v1/comments/root?card_id=4')).code).toBe(404);
   });
 });
 
@@ -58,7 +55,7 @@ describe('writing', () => {
     const body = created.json() as { code: number; data: Record<string, unknown> };
     expect(body.code).toBe(200);
     expect(body.data).toMatchObject({ content: '我也想飞', parent_id: 7, can_delete: true });
-    const thread = await get(fixture.app, '/api/v1/comments/replies/6');
+    const thread = await call<Listed>(fixture, 'GET', '/api/v1/comments/replies/6');
     expect(thread.data.comments.map((c) => c.content)).toContain('我也想飞');
   });
 
@@ -87,6 +84,7 @@ describe('writing', () => {
       });
     expect((await remove(lin.token)).json()).toMatchObject({ code: 403 });
     expect((await remove(ye.token)).json()).toMatchObject({ code: 200 });
-    for (const id of [1, 2, 3]) expect((await get(fixture.app, `/api/v1/comments/${id}`)).code).toBe(404);
+    for (const id of [1, 2, 3])
+      expect((await call<Listed>(fixture, 'GET', `/api/v1/comments/${id}`)).code).toBe(404);
   });
 });

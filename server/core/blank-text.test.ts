@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { call } from '../test-support/call';
 import { makeServer, signIn } from '../test-support/fixture';
 
 const NOTHING = '\u200B\u200D\u2060\uFEFF\u3164 ';
@@ -26,27 +27,26 @@ describe('text that shows nothing', () => {
   ] as const)('is refused as %s', async (_name, method, url, payload, msg) => {
     const fixture = makeServer();
     const { token } = await signIn(fixture);
-    const answer = await fixture.app.inject({
-      method,
-      url,
-      payload,
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(answer.json()).toMatchObject({ code: 400, msg });
+    expect(await call(fixture, method, url, token, payload)).toMatchObject({ code: 400, msg });
   });
 
   it('is trimmed off a comment, a nickname and a capsule preface, keeping the text between', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture);
-    const call = async (method: 'POST' | 'PUT', url: string, payload: object) =>
-      (
-        await fixture.app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } })
-      ).json() as { code: number; data: Record<string, unknown> };
-    const comment = await call('POST', '/api/v1/comments', { card_id: 2, content: `\u200B梦\u200B见\uFEFF` });
+    const comment = await call(fixture, 'POST', '/api/v1/comments', token, {
+      card_id: 2,
+      content: `\u200B梦\u200B见\uFEFF`,
+    });
     expect(comment.data).toMatchObject({ content: '梦\u200B见' });
-    const profile = await call('PUT', '/api/v1/user/profile', { nickname: '\u200B小梦\u2060' });
+    const profile = await call(fixture, 'PUT', '/api/v1/user/profile', token, {
+      nickname: '\u200B小梦\u2060',
+    });
     expect(profile.data).toMatchObject({ nickname: '小梦' });
-    const pack = await call('POST', '/api/v1/cardpacks', { name: '夜航', preface: NOTHING, is_public: true });
+    const pack = await call(fixture, 'POST', '/api/v1/cardpacks', token, {
+      name: '夜航',
+      preface: NOTHING,
+      is_public: true,
+    });
     expect(pack.data).toMatchObject({ name: '夜航', preface: null });
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { call } from '../test-support/call';
 import { type Fixture, makeServer, signIn } from '../test-support/fixture';
 
 type Method = 'POST' | 'PUT' | 'DELETE';
@@ -282,14 +283,8 @@ const ROWS: readonly Row[] = [
   ),
 ];
 
-async function send(fixture: Fixture, token: string, row: Row, text: string) {
-  const answer = await fixture.app.inject({
-    method: row.method,
-    url: row.url,
-    payload: row.body(text) as object,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return answer.json() as { code: number; msg: string };
+function send(fixture: Fixture, token: string, row: Row, text: string) {
+  return call(fixture, row.method, row.url, token, row.body(text));
 }
 
 describe('text fields of about a megabyte', () => {

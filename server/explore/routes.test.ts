@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { makeServer, postJson, signIn } from '../test-support/fixture';
-
-type Answer = { code: number; msg: string; data?: Record<string, unknown> };
+import { call } from '../test-support/call';
+import { makeServer, signIn } from '../test-support/fixture';
 
 async function signedInServer(mobile?: string) {
   const fixture = makeServer();
   const { token } = await signIn(fixture, mobile);
-  const get = async (url: string) =>
-    (await fixture.app.inject({ url, headers: { authorization: `Bearer ${token}` } })).json() as Answer;
-  const post = async (url: string, body: unknown) =>
-    (await postJson(fixture.app, url, body, token)).json() as Answer;
+  const get = (url: string) => call(fixture, 'GET', url, token);
+  const post = (url: string, body: unknown) => call(fixture, 'POST', url, token, body);
   return { fixture, get, post };
 }
 

@@ -1,22 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Fixture, makeServer, signIn } from '../test-support/fixture';
-
-async function call(
-  f: Fixture,
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  token?: string,
-  body?: unknown,
-) {
-  const response = await f.app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as object }),
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-  });
-  return response.json() as { code: number; msg: string; data?: Record<string, unknown> };
-}
+import { call } from '../test-support/call';
+import { makeServer, signIn } from '../test-support/fixture';
 
 describe('follow endpoints', () => {
   it("follow and unfollow move the relation and both users' counts together", async () => {

@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Fixture, makeServer, signIn } from '../test-support/fixture';
+import { call } from '../test-support/call';
+import { makeServer, signIn } from '../test-support/fixture';
 import { ALREADY_DRAWN_MSG } from './routes';
 
 const HOUR = 60 * 60 * 1000;
-
-async function call(fixture: Fixture, token: string, method: 'GET' | 'POST', url: string) {
-  const response = await fixture.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
-  return response.json() as { code: number; msg: string; data?: Record<string, unknown> | null };
-}
 
 describe('fortune routes', () => {
   it('allows one draw per local day: a second one is refused without data, the next local day draws again', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture, '13912345678');
-    const first = await call(fixture, token, 'POST', '/api/v1/fortune/draw');
+    const first = await call(fixture, 'POST', '/api/v1/fortune/draw', token);
     expect(first.code).toBe(200);
     expect(Object.keys(first.data ?? {})).toEqual([
       'record_id',
@@ -26,22 +22,22 @@ describe('fortune routes', () => {
       'image_url',
       'created_at',
     ]);
-    expect(await call(fixture, token, 'POST', '/api/v1/fortune/draw')).toEqual({
+    expect(await call(fixture, 'POST', '/api/v1/fortune/draw', token)).toEqual({
       code: 400,
       msg: ALREADY_DRAWN_MSG,
       data: null,
     });
     // 10:00 UTC is 18:00 at UTC+8; 16:00 UTC is already the next local day.
     fixture.clock.now += 6 * HOUR;
-    expect((await call(fixture, token, 'POST', '/api/v1/fortune/draw')).code).toBe(200);
-    const stats = await call(fixture, token, 'GET', '/api/v1/fortune/stats');
+    expect((await call(fixture, 'POST', '/api/v1/fortune/draw', token)).code).toBe(200);
+    const stats = await call(fixture, 'GET', '/api/v1/fortune/stats', token);
     expect(stats.data).toMatchObject({ total_draws: 2, today_drawn: true, streak_days: 2 });
   });
 
   it("lays out the demo user's past days and counts the streak; a user who never drew has no last draw date", async () => {
     const fixture = makeServer();
     const demo = await signIn(fixture);
-    const history = await call(fixture, demo.token, 'GET', '/api/v1/fortune/history?page=1&limit=20');
+    const history = await call(fixture, 'GET', '/api/v1/fortune/history?page=1&limit=20', demo.token);
     const records = history.data?.records as { created_at: string; category: string }[];
     expect(records.map((r) => r.created_at)).toEqual([
       '2025-05-30T23:40:00.000Z',
@@ -50,7 +46,7 @@ describe('fortune routes', () => {
       '2025-05-27T04:30:00.000Z',
     ]);
     expect(history.data).toMatchObject({ total: 4, page: 1, limit: 20, total_pages: 1 });
-    expect((await call(fixture, demo.token, 'GET', '/api/v1/fortune/stats')).data).toEqual({
+    expect((await call(fixture, 'GET', '/api/v1/fortune/stats', demo.token)).data).toEqual({
       total_draws: 4,
       today_drawn: false,
       last_draw_date: '2025-05-30T23:40:00.000Z',
@@ -59,7 +55,7 @@ describe('fortune routes', () => {
     });
 
     const other = await signIn(fixture, '13912345678');
-    expect((await call(fixture, other.token, 'GET', '/api/v1/fortune/stats')).data).toEqual({
+    expect((await call(fixture, 'GET', '/api/v1/fortune/stats', other.token)).data).toEqual({
       total_draws: 0,
       today_drawn: false,
       streak_days: 0,
@@ -70,7 +66,7 @@ describe('fortune routes', () => {
   it('refuses bad paging and answers 401 without a token', async () => {
     const fixture = makeServer();
     const { token } = await signIn(fixture);
-    expect((await call(fixture, token, 'GET', '/api/v1/fortune/history?page=0')).code).toBe(400);
+    expect((await call(fixture, 'GET', '/api/v1/fortune/history?page=0', token)).code).toBe(400);
     const anonymous = await fixture.app.inject({ method: 'POST', url: '/api/v1/fortune/draw' });
     expect(anonymous.statusCode).toBe(401);
   });

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { call } from '../test-support/call';
 import { makeServer, postJson, signIn } from '../test-support/fixture';
-
-async function call(
-  fixture: ReturnType<typeof makeServer>,
-  method: 'GET' | 'DELETE',
-  url: string,
-  token: string,
-) {
-  const response = await fixture.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
-  return response.json() as { code: number; msg: string; data?: Record<string, unknown> };
-}
 
 describe('blacklist', () => {
   it('blocks, lists newest first, reports both directions and unblocks', async () => {
