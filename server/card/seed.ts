@@ -4,7 +4,7 @@ import { cardStats } from './store';
 /**
  * The demo world of capsules and cards, dated relative to the server's clock so that the
  * app shows minutes, hours, days and months ago. Ids are stable: other seeds build on them.
- *   users 10001 林小梦, 10002 夜航星, 10003 星眠湾小助手 (seed.ts), 10004 to 10008 here
+ *   users 10001 林小梦, 10002 夜航星, 10003 星眠湾小助手 (auth/seed.ts), 10004 to 10008 here
  *   capsules 1 to 11; capsule 2 (林小梦's 晨间梦记) holds 45 cards, 3 of them private
  *   cards 1 to 7 (the first seed's), 102, 103, 201 to 243, 301, 501, 601 to 604, 701 to 703,
  *   801, 802, 901 to 903, 1001, 1002, 1101

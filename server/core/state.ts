@@ -79,7 +79,7 @@ export class ServerState {
   readonly channelCategories = new Map<number, ChannelCategory>();
   readonly channels = new Map<number, Channel>();
   #nextIds = new Map<string, number>();
-  /** Stores of feature route files, made on first use and dropped on reset (see `extension`). */
+  /** The features' own stores, made on first use (the seed's, after a reset) and dropped on reset. */
   readonly #extensions = new Map<string, unknown>();
 
   constructor(

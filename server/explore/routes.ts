@@ -6,7 +6,8 @@ import { fail, ok, sendEnvelope } from '../core/envelope';
 import { fitsGraphemes } from '../core/text-length';
 import {
   distinctDays,
-  ExploreStore,
+  type ExploreStore,
+  exploreStoreOf,
   type MoodEntry,
   PROMPTS,
   type PromptAnswer,
@@ -73,13 +74,7 @@ function pageOf<T>(items: readonly T[], request: FastifyRequest) {
 
 /** Explore home, mood entries and the daily prompt; every endpoint needs a signed-in user. */
 export function registerExploreRoutes(app: FastifyInstance, { state, config }: AppContext): void {
-  // Made after each reset and seeded from the clock of its first request.
-  const explore = () => {
-    const time = config.now();
-    const store = state.extension('explore', () => new ExploreStore());
-    store.ensureSeeded(time);
-    return { store, time };
-  };
+  const explore = () => ({ store: exploreStoreOf(state), time: config.now() });
 
   const todayMood = (store: ExploreStore, userId: number, time: number) =>
     store.moodsOf(userId).find((entry) => serviceDay(entry.createdAt) === serviceDay(time));

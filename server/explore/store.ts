@@ -1,5 +1,7 @@
 /** The stand-in's Explore data: mood entries and prompt answers per user, and the prompt list. */
 
+import type { ServerState } from '../core/state';
+
 export type MoodEntry = Readonly<{
   entryId: number;
   userId: number;
@@ -36,11 +38,6 @@ export function serviceDay(time: number): number {
 /** "2026-12-26": the service day as text. */
 export function serviceDate(time: number): string {
   return new Date(serviceDay(time) * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** The instant of `hour`:`minute` in the service zone, `daysAgo` days before the day of `now`. */
-function serviceTime(now: number, daysAgo: number, hour: number, minute: number): number {
-  return (serviceDay(now) - daysAgo) * DAY_MS - SERVICE_OFFSET_MS + (hour * 60 + minute) * 60_000;
 }
 
 export const PROMPTS: readonly Prompt[] = [
@@ -88,55 +85,12 @@ export function promptOfDay(time: number): Prompt {
   return PROMPTS[serviceDay(time) % PROMPTS.length] as Prompt;
 }
 
-const SEEDED_USER = 10001;
-const MOODS = ['开心', '平静', '焦虑', '难过', '愤怒', '兴奋'] as const;
-const NOTES = [
-  '',
-  '梦见在海边散步',
-  '工作有点累',
-  '和朋友吃了火锅',
-  '',
-  '睡前读了几页书',
-  '下雨天，心情低落',
-];
-
+/** Mood entries and prompt answers of every user, newest first; made afresh after each reset. */
 export class ExploreStore {
   readonly moods = new Map<number, MoodEntry[]>();
   readonly answers = new Map<number, PromptAnswer[]>();
-  #seeded = false;
   #nextMood = 1;
   #nextAnswer = 1;
-
-  /** A month of mood entries and 23 earlier answers for the first demo user; nothing today. */
-  ensureSeeded(now: number): void {
-    if (this.#seeded) return;
-    this.#seeded = true;
-    for (let daysAgo = 30; daysAgo >= 1; daysAgo -= 1) {
-      if (daysAgo % 11 === 6) continue; // a few days without an entry
-      const i = daysAgo % MOODS.length;
-      // One entry just after local midnight: its UTC time lies on the day before.
-      const [hour, minute] = daysAgo === 5 ? [0, 30] : [21, 30];
-      this.addMood(
-        SEEDED_USER,
-        MOODS[i] as string,
-        1 + ((daysAgo * 7) % 5),
-        NOTES[daysAgo % NOTES.length] as string,
-        serviceTime(now, daysAgo, hour, minute),
-      );
-      if (daysAgo === 3 || daysAgo === 10) {
-        this.addMood(SEEDED_USER, '平静', 4, '早起跑步', serviceTime(now, daysAgo, 8, 15));
-      }
-    }
-    for (let daysAgo = 23; daysAgo >= 1; daysAgo -= 1) {
-      const time = serviceTime(now, daysAgo, 22, 0);
-      this.addAnswer(
-        SEEDED_USER,
-        promptOfDay(time).promptId,
-        `第${24 - daysAgo}篇回答：${ANSWER_TEXTS[daysAgo % ANSWER_TEXTS.length]}`,
-        time,
-      );
-    }
-  }
 
   /** Newest first. */
   moodsOf(userId: number): readonly MoodEntry[] {
@@ -171,14 +125,6 @@ function insertNewestFirst<T extends { createdAt: number }>(
   map.set(userId, list);
 }
 
-const ANSWER_TEXTS = [
-  '梦里我回到了小时候的院子，阳光很暖，醒来后还记得桂花的味道。',
-  '想去一座下雪的山城，安静地走一整天，听雪落下的声音。',
-  '同事帮我带了一杯热可可，那一刻觉得被世界温柔地接住了。',
-  '总是梦见考试迟到，也许是我太在意别人的评价了，想慢慢放下。',
-  '早晨的阳光、一首老歌、晚饭后和家人散步，都让我很平静。',
-];
-
 /** Consecutive service days with activity, ending today (or yesterday when today has none yet). */
 export function streakOf(times: readonly number[], now: number): number {
   const days = new Set(times.map(serviceDay));
@@ -194,4 +140,9 @@ export function streakOf(times: readonly number[], now: number): number {
 
 export function distinctDays(times: readonly number[]): number {
   return new Set(times.map(serviceDay)).size;
+}
+
+/** The Explore store of `state`, empty after every reset until the seed fills it. */
+export function exploreStoreOf(state: ServerState): ExploreStore {
+  return state.extension('explore', () => new ExploreStore());
 }

@@ -45,16 +45,7 @@ export class FollowStore {
   }
 }
 
-/** The demo users follow each other a little: 林小梦 and 夜航星 mutually, both follow the helper. */
-function seededFollows(): FollowStore {
-  const store = new FollowStore();
-  store.follow(10001, 10002, '2024-04-15T10:00:00.000Z');
-  store.follow(10002, 10001, '2024-04-16T11:00:00.000Z');
-  store.follow(10001, 10003, '2024-03-01T08:05:00.000Z');
-  store.follow(10002, 10003, '2024-04-12T13:35:00.000Z');
-  return store;
-}
-
+/** The follows of `state`, empty after every reset until the seed fills them. */
 export function followStore(state: ServerState): FollowStore {
-  return state.extension('follows', seededFollows);
+  return state.extension('follows', () => new FollowStore());
 }

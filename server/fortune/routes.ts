@@ -3,7 +3,7 @@ import { withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
 import { readPaging } from '../core/local-day';
-import { type FortuneDraw, FortuneStore, fortuneById } from './store';
+import { type FortuneDraw, fortuneById, fortuneStoreOf } from './store';
 
 export const ALREADY_DRAWN_MSG = '今天已经抽过签文了，明天再来吧';
 
@@ -23,7 +23,7 @@ function drawJson(draw: FortuneDraw, publicUrl: string) {
 
 /** The daily fortune: one draw per user and local day, the user's past draws and statistics. */
 export function registerFortuneRoutes(app: FastifyInstance, { state, config }: AppContext): void {
-  const store = () => state.extension('fortune', () => new FortuneStore());
+  const store = () => fortuneStoreOf(state);
 
   app.post(
     '/api/v1/fortune/draw',
@@ -40,7 +40,7 @@ export function registerFortuneRoutes(app: FastifyInstance, { state, config }: A
     withAuth(state, (request, reply, user) => {
       const paging = readPaging(request.query, 20);
       if (paging === null) return sendFailure(reply, 400, '请求参数错误');
-      const all = store().drawsOf(user.userid, config.now());
+      const all = store().drawsOf(user.userid);
       const start = (paging.page - 1) * paging.limit;
       return sendEnvelope(
         reply,

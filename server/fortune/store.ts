@@ -1,4 +1,5 @@
-import { localTimeDaysBack, mostFrequent } from '../core/local-day';
+import { mostFrequent } from '../core/local-day';
+import type { ServerState } from '../core/state';
 import { serviceDay as localDay, streakOf } from '../explore/store';
 
 export type Fortune = Readonly<{
@@ -71,34 +72,23 @@ export const FORTUNES: readonly Fortune[] = [
   },
 ];
 
-type Seeded = Readonly<{ daysBack: number; hour: number; minute: number; fortuneId: number }>;
-
-// 林小梦 drew on the last three days and once before that; the early-morning draws fall on the
-// previous day in UTC.
-const SEEDED_DRAWS: ReadonlyMap<number, readonly Seeded[]> = new Map([
-  [
-    10001,
-    [
-      { daysBack: 1, hour: 7, minute: 40, fortuneId: 3 },
-      { daysBack: 2, hour: 22, minute: 5, fortuneId: 2 },
-      { daysBack: 3, hour: 8, minute: 5, fortuneId: 3 },
-      { daysBack: 5, hour: 12, minute: 30, fortuneId: 6 },
-    ],
-  ],
-]);
-
-/** Everyone's draws, newest first; a user's seeded history is laid out around the first day it is asked for. */
+/** Everyone's draws, newest first; made afresh after each reset. */
 export class FortuneStore {
   readonly #draws = new Map<number, FortuneDraw[]>();
   #nextRecordId = 1;
 
-  drawsOf(userid: number, nowMs: number): readonly FortuneDraw[] {
-    return this.#list(userid, nowMs);
+  drawsOf(userid: number): readonly FortuneDraw[] {
+    return this.#list(userid);
+  }
+
+  /** A draw older than every one the user has. */
+  addPastDraw(userid: number, fortuneId: number, drawnAt: number): void {
+    this.#list(userid).push({ recordId: this.#nextRecordId++, fortuneId, drawnAt });
   }
 
   /** Today's draw of the user, or a new one; `isNew` false means the user had already drawn today. */
   draw(userid: number, nowMs: number): Readonly<{ draw: FortuneDraw; isNew: boolean }> {
-    const list = this.#list(userid, nowMs);
+    const list = this.#list(userid);
     const today = list.find((d) => localDay(d.drawnAt) === localDay(nowMs));
     if (today) return { draw: today, isNew: false };
     // The same user gets a different text on consecutive days, the same one on a replayed day.
@@ -114,7 +104,7 @@ export class FortuneStore {
   }
 
   stats(userid: number, nowMs: number) {
-    const list = this.#list(userid, nowMs);
+    const list = this.#list(userid);
     const latest = list[0];
     return {
       totalDraws: list.length,
@@ -128,14 +118,10 @@ export class FortuneStore {
     };
   }
 
-  #list(userid: number, nowMs: number): FortuneDraw[] {
+  #list(userid: number): FortuneDraw[] {
     let list = this.#draws.get(userid);
     if (!list) {
-      list = (SEEDED_DRAWS.get(userid) ?? []).map((s) => ({
-        recordId: this.#nextRecordId++,
-        fortuneId: s.fortuneId,
-        drawnAt: localTimeDaysBack(nowMs, s.daysBack, s.hour, s.minute),
-      }));
+      list = [];
       this.#draws.set(userid, list);
     }
     return list;
@@ -144,4 +130,9 @@ export class FortuneStore {
 
 export function fortuneById(fortuneId: number): Fortune {
   return FORTUNES.find((f) => f.fortuneId === fortuneId) ?? FORTUNES[0]!;
+}
+
+/** The fortune store of `state`, empty after every reset until the seed fills it. */
+export function fortuneStoreOf(state: ServerState): FortuneStore {
+  return state.extension('fortune', () => new FortuneStore());
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope } from '../core/envelope';
 import { readPaging } from '../core/local-day';
-import { type SelfcareCompletion, SelfcareStore, type SelfcareTask, TASK_POOL_CREATED_AT } from './store';
+import { type SelfcareCompletion, type SelfcareTask, selfcareStoreOf, TASK_POOL_CREATED_AT } from './store';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -79,7 +79,7 @@ function readCompletion(body: unknown): CompletionInput | string {
 
 /** Self-care: draw a task from the pool, report it done, and read the history and statistics. */
 export function registerSelfcareRoutes(app: FastifyInstance, { state, config }: AppContext): void {
-  const store = () => state.extension('selfcare', () => new SelfcareStore());
+  const store = () => selfcareStoreOf(state);
   // Refusals answer HTTP 200 with the reason in the envelope and no data.
   const refuse = (reply: Parameters<typeof sendEnvelope>[0], msg: string) =>
     sendEnvelope(reply, { code: 400, msg, data: null });
@@ -132,7 +132,7 @@ export function registerSelfcareRoutes(app: FastifyInstance, { state, config }: 
       const paging = readPaging(request.query, 20);
       if (paging === null) return refuse(reply, '请求参数错误');
       const s = store();
-      const all = s.completionsOf(user.userid, config.now());
+      const all = s.completionsOf(user.userid);
       const start = (paging.page - 1) * paging.limit;
       return sendEnvelope(
         reply,

@@ -1,4 +1,5 @@
-import { localTimeDaysBack, mostFrequent } from '../core/local-day';
+import { mostFrequent } from '../core/local-day';
+import type { ServerState } from '../core/state';
 import { serviceDay as localDay, streakOf } from '../explore/store';
 
 export type SelfcareTask = Readonly<{
@@ -50,32 +51,7 @@ function task(
   return { id, title, description, estimatedMinutes, category, weight, isActive: true };
 }
 
-/** A task that was taken out of the pool; completions of it keep their id but have no task. */
-const RETIRED_TASK_ID = 99;
-
-const NOTES = ['感觉轻松了很多', '', '明天还想再做一次', null, '比想象中难一点'];
-
-/** 林小梦's 25 completions over the last weeks, newest first: more than one page of 20. */
-function seedCompletions(userid: number, nowMs: number, nextId: () => number): SelfcareCompletion[] {
-  if (userid !== 10001) return [];
-  const list: SelfcareCompletion[] = [];
-  for (let i = 0; i < 25; i += 1) {
-    const daysBack = 1 + Math.floor(i * 1.2);
-    const taskId = i === 4 ? RETIRED_TASK_ID : ((i * 3) % TASK_POOL.length) + 1;
-    list.push({
-      id: nextId(),
-      userid,
-      taskId,
-      actualMinutes: i % 4 === 3 ? null : 5 + ((i * 7) % 20),
-      satisfactionLevel: i % 5 === 2 ? null : 1 + ((i * 2 + 3) % 5),
-      note: NOTES[i % NOTES.length] ?? null,
-      completedAt: localTimeDaysBack(nowMs, daysBack, 21, (i * 13) % 60),
-    });
-  }
-  return list;
-}
-
-/** Drawn tasks and completions of every user; a user's seeded completions are laid out when first asked for. */
+/** Drawn tasks and completions of every user; made afresh after each reset. */
 export class SelfcareStore {
   readonly #completions = new Map<number, SelfcareCompletion[]>();
   readonly #drawn = new Map<number, DrawnTask>();
@@ -116,22 +92,23 @@ export class SelfcareStore {
 
   complete(entry: Omit<SelfcareCompletion, 'id'>): SelfcareCompletion {
     const completion = { ...entry, id: this.#nextId++ };
-    this.completionsOf(entry.userid, entry.completedAt).unshift(completion);
+    this.#listOf(entry.userid).unshift(completion);
     if (this.#drawn.get(entry.userid)?.taskId === entry.taskId) this.#drawn.delete(entry.userid);
     return completion;
   }
 
-  completionsOf(userid: number, nowMs: number): SelfcareCompletion[] {
-    let list = this.#completions.get(userid);
-    if (!list) {
-      list = seedCompletions(userid, nowMs, () => this.#nextId++);
-      this.#completions.set(userid, list);
-    }
-    return list;
+  /** A completion older than every one the user has. */
+  addPastCompletion(entry: Omit<SelfcareCompletion, 'id'>): void {
+    this.#listOf(entry.userid).push({ ...entry, id: this.#nextId++ });
+  }
+
+  /** Newest first. */
+  completionsOf(userid: number): readonly SelfcareCompletion[] {
+    return this.#listOf(userid);
   }
 
   stats(userid: number, nowMs: number) {
-    const list = this.completionsOf(userid, nowMs);
+    const list = this.completionsOf(userid);
     const levels = list.flatMap((c) => (c.satisfactionLevel === null ? [] : [c.satisfactionLevel]));
     const average = levels.length === 0 ? 0 : levels.reduce((a, b) => a + b, 0) / levels.length;
     const latest = list[0];
@@ -148,4 +125,18 @@ export class SelfcareStore {
       lastCompletedAt: latest?.completedAt,
     };
   }
+
+  #listOf(userid: number): SelfcareCompletion[] {
+    let list = this.#completions.get(userid);
+    if (!list) {
+      list = [];
+      this.#completions.set(userid, list);
+    }
+    return list;
+  }
+}
+
+/** The self-care store of `state`, empty after every reset until the seed fills it. */
+export function selfcareStoreOf(state: ServerState): SelfcareStore {
+  return state.extension('selfcare', () => new SelfcareStore());
 }
