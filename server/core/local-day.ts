@@ -1,11 +1,37 @@
-import { serviceDay } from '../explore/store';
+const DAY_MS = 86_400_000;
+/** Days begin at midnight in China, whatever the server's own zone. */
+const OFFSET_MS = 8 * 3_600_000;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const OFFSET_MS = 8 * 60 * 60 * 1000;
+/** Days since the epoch in the service's zone. */
+export function serviceDay(time: number): number {
+  return Math.floor((time + OFFSET_MS) / DAY_MS);
+}
+
+/** "2026-12-26": the service day as text. */
+export function serviceDate(time: number): string {
+  return new Date(serviceDay(time) * DAY_MS).toISOString().slice(0, 10);
+}
 
 /** The instant of `hour`:`minute` local time (UTC+8), `daysBack` days before the local day of `nowMs`. */
 export function localTimeDaysBack(nowMs: number, daysBack: number, hour: number, minute: number): number {
   return (serviceDay(nowMs) - daysBack) * DAY_MS - OFFSET_MS + (hour * 60 + minute) * 60 * 1000;
+}
+
+/** Consecutive service days with activity, ending today (or yesterday when today has none yet). */
+export function streakOf(times: readonly number[], now: number): number {
+  const days = new Set(times.map(serviceDay));
+  let day = serviceDay(now);
+  if (!days.has(day)) day -= 1;
+  let streak = 0;
+  while (days.has(day)) {
+    streak += 1;
+    day -= 1;
+  }
+  return streak;
+}
+
+export function distinctDays(times: readonly number[]): number {
+  return new Set(times.map(serviceDay)).size;
 }
 
 /** The most frequent text, the earliest seen winning a tie; "" for none. */

@@ -3,18 +3,15 @@ import { withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { fail, ok, sendEnvelope } from '../core/envelope';
+import { distinctDays, serviceDate, serviceDay, streakOf } from '../core/local-day';
 import { fitsGraphemes } from '../core/text-length';
 import {
-  distinctDays,
   type ExploreStore,
   exploreStoreOf,
   type MoodEntry,
   PROMPTS,
   type PromptAnswer,
   promptOfDay,
-  serviceDate,
-  serviceDay,
-  streakOf,
 } from './store';
 
 const MAX_NOTE = 200;

@@ -1,5 +1,6 @@
 /** The stand-in's Explore data: mood entries and prompt answers per user, and the prompt list. */
 
+import { serviceDay } from '../core/local-day';
 import type { ServerState } from '../core/state';
 
 export type MoodEntry = Readonly<{
@@ -25,20 +26,6 @@ export type Prompt = Readonly<{
   category: string;
   difficultyLevel: number;
 }>;
-
-const DAY_MS = 86_400_000;
-/** Days begin at midnight in China, whatever the server's own zone. */
-const SERVICE_OFFSET_MS = 8 * 3_600_000;
-
-/** Days since the epoch in the service's zone. */
-export function serviceDay(time: number): number {
-  return Math.floor((time + SERVICE_OFFSET_MS) / DAY_MS);
-}
-
-/** "2026-12-26": the service day as text. */
-export function serviceDate(time: number): string {
-  return new Date(serviceDay(time) * DAY_MS).toISOString().slice(0, 10);
-}
 
 export const PROMPTS: readonly Prompt[] = [
   {
@@ -123,23 +110,6 @@ function insertNewestFirst<T extends { createdAt: number }>(
   list.push(item);
   list.sort((a, b) => b.createdAt - a.createdAt);
   map.set(userId, list);
-}
-
-/** Consecutive service days with activity, ending today (or yesterday when today has none yet). */
-export function streakOf(times: readonly number[], now: number): number {
-  const days = new Set(times.map(serviceDay));
-  let day = serviceDay(now);
-  if (!days.has(day)) day -= 1;
-  let streak = 0;
-  while (days.has(day)) {
-    streak += 1;
-    day -= 1;
-  }
-  return streak;
-}
-
-export function distinctDays(times: readonly number[]): number {
-  return new Set(times.map(serviceDay)).size;
 }
 
 /** The Explore store of `state`, empty after every reset until the seed fills it. */

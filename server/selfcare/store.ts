@@ -1,6 +1,5 @@
-import { mostFrequent } from '../core/local-day';
+import { serviceDay as localDay, mostFrequent, streakOf } from '../core/local-day';
 import type { ServerState } from '../core/state';
-import { serviceDay as localDay, streakOf } from '../explore/store';
 
 export type SelfcareTask = Readonly<{
   id: number;
