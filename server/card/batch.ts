@@ -1,6 +1,7 @@
+import { idOf } from '../core/id';
 import type { Card, ServerState, User } from '../core/state';
 import { bodyOf } from './body';
-import { BATCH_LIMIT, canSeeCard, idOf } from './store';
+import { BATCH_LIMIT, canSeeCard } from './store';
 
 /** The `card_ids` of a batch body: 1 to 100 ids, or the refusal text. */
 export function batchIds(body: unknown): number[] | string {

@@ -3,10 +3,11 @@ import { authenticatedUser, withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { Card, ServerState, User } from '../core/state';
 import { showsNothing } from '../core/visible-text';
 import { bodyOf, boolField, imageList, optionalText, refuse, textField } from './body';
-import { canSeeCard, canSeePack, idOf, MAX_CARD_IMAGES, toCardJson, visibleCardsOf } from './store';
+import { canSeeCard, canSeePack, MAX_CARD_IMAGES, toCardJson, visibleCardsOf } from './store';
 
 const TITLE_MAX = 50;
 const CONTENT_MAX = 5000;

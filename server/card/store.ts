@@ -30,14 +30,6 @@ export function cardStats(state: ServerState): CardStats {
   }));
 }
 
-/** A positive decimal id (number or digit text), or null. */
-export function idOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 && Number.isSafeInteger(id) ? id : null;
-}
-
 export function canSeePack(pack: CardPack, viewer: User | null): boolean {
   return pack.isPublic || pack.ownerId === viewer?.userid;
 }

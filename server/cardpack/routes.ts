@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticatedUser, sendUnauthorized, withAuth } from '../auth/session';
 import { bodyOf, boolField, coverField, optionalText, refuse, textField } from '../card/body';
-import { canSeePack, idOf, provisionFirstCapsule, toPackJson } from '../card/store';
+import { canSeePack, provisionFirstCapsule, toPackJson } from '../card/store';
 import type { AppContext } from '../core/app-context';
 import { ok, sendEnvelope } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { CardPack } from '../core/state';
 import { showsNothing } from '../core/visible-text';
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticatedUser } from '../auth/session';
 import { bodyOf, refuse } from '../card/body';
-import { byNewest, canSeeCard, idOf, toCardJson } from '../card/store';
+import { byNewest, canSeeCard, toCardJson } from '../card/store';
 import type { AppContext } from '../core/app-context';
 import { ok, sendEnvelope } from '../core/envelope';
+import { idOf } from '../core/id';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;

@@ -3,24 +3,17 @@ import { withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { User } from '../core/state';
 import { conversationJson, createdConversationJson, messageJson } from './json';
 import { ChatHub } from './socket';
 import { chatStoreOf } from './store';
 
-const ID = /^[1-9]\d{0,15}$/;
-
-function idParam(value: unknown): number | null {
-  return typeof value === 'string' && ID.test(value) && Number.isSafeInteger(Number(value))
-    ? Number(value)
-    : null;
-}
-
 /** page and limit from the query; limit kept between 1 and 50. */
 function paging(query: unknown): { page: number; limit: number } {
   const q = isRecord(query) ? query : {};
-  const page = idParam(q.page) ?? 1;
-  const limit = Math.min(idParam(q.limit) ?? 20, 50);
+  const page = idOf(q.page) ?? 1;
+  const limit = Math.min(idOf(q.limit) ?? 20, 50);
   return { page, limit };
 }
 
@@ -31,7 +24,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   const hub = new ChatHub(app, context);
 
   const conversationOf = (user: User, rawId: unknown) => {
-    const id = idParam(rawId);
+    const id = idOf(rawId);
     const conversation = id === null ? undefined : store().conversations.get(id);
     return conversation && store().isParticipant(conversation, user.userid) ? conversation : undefined;
   };
@@ -51,13 +44,13 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   app.post(
     '/api/v1/chat/conversations',
     withAuth(state, (request, reply, user) => {
+      // A number only, as the client sends it.
       const raw = isRecord(request.body) ? request.body.other_user_id : undefined;
-      if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) {
-        return sendFailure(reply, 400, '请求参数错误');
-      }
-      if (raw === user.userid) return sendFailure(reply, 400, '不能和自己聊天');
-      if (!state.users.has(raw)) return sendFailure(reply, 404, '用户不存在');
-      return sendEnvelope(reply, ok(createdConversationJson(store().findOrCreate(user.userid, raw))));
+      const id = typeof raw === 'number' ? idOf(raw) : null;
+      if (id === null) return sendFailure(reply, 400, '请求参数错误');
+      if (id === user.userid) return sendFailure(reply, 400, '不能和自己聊天');
+      if (!state.users.has(id)) return sendFailure(reply, 404, '用户不存在');
+      return sendEnvelope(reply, ok(createdConversationJson(store().findOrCreate(user.userid, id))));
     }),
   );
 
@@ -106,7 +99,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   app.get(
     '/api/v1/chat/users/:id/online',
     withAuth(state, (request, reply) => {
-      const id = idParam((request.params as { id?: unknown }).id);
+      const id = idOf((request.params as { id?: unknown }).id);
       if (id === null) return sendFailure(reply, 400, '请求参数错误');
       return sendEnvelope(reply, ok({ user_id: id, is_online: hub.isOnline(id) }));
     }),

@@ -3,6 +3,7 @@ import { withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { fail, ok, sendEnvelope } from '../core/envelope';
+import { idOf } from '../core/id';
 import { distinctDays, serviceDate, serviceDay, streakOf } from '../core/local-day';
 import { fitsGraphemes } from '../core/text-length';
 import {
@@ -188,11 +189,9 @@ export function registerExploreRoutes(app: FastifyInstance, { state, config }: A
     '/api/v1/prompt/responses/:id',
     withAuth(state, (request, reply, user) => {
       const { store } = explore();
-      const { id } = request.params as { id: string };
+      const id = idOf((request.params as { id: string }).id);
       // Only the user's own answers are found: another user's id reads as missing.
-      const answer = /^\d{1,12}$/.test(id)
-        ? store.answersOf(user.userid).find((a) => a.responseId === Number(id))
-        : undefined;
+      const answer = id === null ? undefined : store.answersOf(user.userid).find((a) => a.responseId === id);
       return sendEnvelope(reply, answer ? ok(answerJson(answer)) : fail(404, '回答不存在'));
     }),
   );

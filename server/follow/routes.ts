@@ -3,30 +3,23 @@ import { authenticatedUser, withAuth } from '../auth/session';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { ServerState, User } from '../core/state';
 import { type Follow, followStore } from './store';
 
 const PATH = '/api/v1/follow';
 const MAX_PAGE_SIZE = 50;
 
-/** A decimal id of a path or body; null for anything else. */
-export function parseId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
-  const id = Number(value);
-  return id > 0 ? id : null;
-}
-
 function paging(query: unknown): { page: number; size: number } | null {
   const q = isRecord(query) ? query : {};
-  const page = q.page === undefined ? 1 : parseId(q.page);
-  const size = q.size === undefined ? 20 : parseId(q.size);
+  const page = q.page === undefined ? 1 : idOf(q.page);
+  const size = q.size === undefined ? 20 : idOf(q.size);
   if (page === null || size === null || size > MAX_PAGE_SIZE) return null;
   return { page, size };
 }
 
 function userOfPath(state: ServerState, request: FastifyRequest): User | null {
-  const id = parseId((request.params as { id?: unknown }).id);
+  const id = idOf((request.params as { id?: unknown }).id);
   return id === null ? null : (state.users.get(id) ?? null);
 }
 
@@ -98,7 +91,7 @@ export function registerFollowRoutes(app: FastifyInstance, { state, config }: Ap
 
   const change = (isFollow: boolean) =>
     withAuth(state, (request, reply, viewer) => {
-      const id = parseId(isRecord(request.body) ? request.body.user_id : undefined);
+      const id = idOf(isRecord(request.body) ? request.body.user_id : undefined);
       if (id === null) return sendFailure(reply, 400, '请求参数错误');
       if (!state.users.has(id)) return sendFailure(reply, 404, '用户不存在');
       if (id === viewer.userid) return sendFailure(reply, 400, '不能关注自己');

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticatedUser, withAuth } from '../auth/session';
 import { batchIds, visibleBatchCards } from '../card/batch';
 import { refuse } from '../card/body';
-import { canSeeCard, cardStats, idOf, isLikedBy, likeCount } from '../card/store';
+import { canSeeCard, cardStats, isLikedBy, likeCount } from '../card/store';
 import type { AppContext } from '../core/app-context';
 import { ok, sendEnvelope } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { Card, ServerState, User } from '../core/state';
 
 function statusJson(state: ServerState, card: Card, viewer: User | null) {

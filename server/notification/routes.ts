@@ -4,6 +4,7 @@ import { chatStoreOf } from '../chat/store';
 import type { AppContext } from '../core/app-context';
 import { isRecord, stringField } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { ServerState } from '../core/state';
 import { TEST_PREFIX } from '../test-mode/routes';
 import { PushHub, type PushKind } from './push-hub';
@@ -12,12 +13,10 @@ import { deviceKey, NoteType, type NoteTypeNumber, notificationJson, notificatio
 const PATH = '/api/v1/notification';
 const MAX_PAGE_SIZE = 50;
 const MAX_MARKED = 500;
-const ID = /^[1-9]\d{0,14}$/;
 const TEXT_LIMIT = 200;
 
 function positive(value: unknown, fallback: number): number | null {
-  if (value === undefined) return fallback;
-  return typeof value === 'string' && ID.test(value) ? Number(value) : null;
+  return value === undefined ? fallback : idOf(value);
 }
 
 /** What the app-icon badge should show: unread notifications and unread chat messages. */
@@ -132,7 +131,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
         !Array.isArray(ids) ||
         ids.length === 0 ||
         ids.length > MAX_MARKED ||
-        !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0)
+        !ids.every((id) => typeof id === 'number' && idOf(id) !== null)
       ) {
         return sendFailure(reply, 400, '请求参数错误');
       }
@@ -144,8 +143,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: AppCon
   app.delete(
     `${PATH}/:id`,
     withAuth(state, (request, reply, user) => {
-      const raw = (request.params as { id?: unknown }).id;
-      const id = typeof raw === 'string' && ID.test(raw) ? Number(raw) : null;
+      const id = idOf((request.params as { id?: unknown }).id);
       if (id === null || !store().remove(user.userid, id)) return sendFailure(reply, 404, '通知不存在');
       return sendEnvelope(reply, ok(undefined, '删除成功'));
     }),

@@ -4,10 +4,10 @@ import { toUserInfo } from '../auth/user-info';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { ServerState, User } from '../core/state';
 import { fitsCodePoints, URL_MAX } from '../core/text-length';
 import { trimInvisible } from '../core/visible-text';
-import { parseId } from '../follow/routes';
 import { followStore } from '../follow/store';
 
 const NICKNAME_MAX = 20;
@@ -88,7 +88,7 @@ function readChanges(body: unknown, today: string): Changes | string {
 
 export function registerProfileRoutes(app: FastifyInstance, { state, config }: AppContext): void {
   app.get('/api/v1/users/:id/profile', async (request, reply) => {
-    const id = parseId((request.params as { id?: unknown }).id);
+    const id = idOf((request.params as { id?: unknown }).id);
     const user = id === null ? undefined : state.users.get(id);
     if (user === undefined) return sendFailure(reply, 404, '用户不存在');
     return sendEnvelope(reply, ok(publicProfile(state, user, authenticatedUser(state, request))));

@@ -6,17 +6,13 @@ import { commentTable } from '../comment/store';
 import type { AppContext } from '../core/app-context';
 import { isRecord } from '../core/body';
 import { ok, sendEnvelope, sendFailure } from '../core/envelope';
+import { idOf } from '../core/id';
 import type { ServerState, User } from '../core/state';
 import { hasBlocked, REPORT_REASONS, safetyOf } from './store';
 
 const FEEDBACK_TYPES: Readonly<Record<number, string>> = { 1: '问题反馈', 2: '产品建议', 3: '账号注销' };
 const REPORT_TYPES: Readonly<Record<number, string>> = { 1: '用户', 2: '卡片', 3: '评论', 4: '私信' };
 const PAGE_SIZE_LIMIT = 50;
-
-function positiveInt(value: unknown): number | undefined {
-  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : undefined;
-}
 
 // Business refusals travel in a successful HTTP answer: these clients show the envelope's `msg`.
 function refuse(reply: FastifyReply, code: number, msg: string): FastifyReply {
@@ -70,10 +66,10 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
     '/api/v1/feedback/submit',
     withAuth(state, (request, reply, user) => {
       const body = isRecord(request.body) ? request.body : {};
-      const type = positiveInt(body.type);
+      const type = idOf(body.type);
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       const contact = body.contact_info;
-      if (type === undefined || FEEDBACK_TYPES[type] === undefined) return refuse(reply, 400, '反馈类型错误');
+      if (type === null || FEEDBACK_TYPES[type] === undefined) return refuse(reply, 400, '反馈类型错误');
       if (content === '') return refuse(reply, 400, '反馈内容不能为空');
       if (content.length > 2000) return refuse(reply, 400, '反馈内容不能超过2000字符');
       if (contact !== undefined && contact !== null && typeof contact !== 'string')
@@ -113,8 +109,8 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
   app.get(
     '/api/v1/blacklist/status',
     withAuth(state, (request, reply, user) => {
-      const other = positiveInt((request.query as Record<string, unknown>).user_id);
-      if (other === undefined) return refuse(reply, 400, '用户ID无效');
+      const other = idOf((request.query as Record<string, unknown>).user_id);
+      if (other === null) return refuse(reply, 400, '用户ID无效');
       return sendEnvelope(
         reply,
         ok({
@@ -128,8 +124,8 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
   app.post(
     '/api/v1/blacklist',
     withAuth(state, (request, reply, user) => {
-      const other = positiveInt(isRecord(request.body) ? request.body.user_id : undefined);
-      if (other === undefined) return refuse(reply, 400, '用户ID无效');
+      const other = idOf(isRecord(request.body) ? request.body.user_id : undefined);
+      if (other === null) return refuse(reply, 400, '用户ID无效');
       if (other === user.userid) return sendEnvelope(reply, ok({ success: false, message: '不能拉黑自己' }));
       if (!userExists(state, other)) return refuse(reply, 404, '用户不存在');
       const blocks = safetyOf(state).blocks;
@@ -145,8 +141,8 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
     '/api/v1/blacklist',
     withAuth(state, (request, reply, user) => {
       const query = request.query as Record<string, unknown>;
-      const page = positiveInt(query.page) ?? 1;
-      const size = Math.min(positiveInt(query.size) ?? 20, PAGE_SIZE_LIMIT);
+      const page = idOf(query.page) ?? 1;
+      const size = Math.min(idOf(query.size) ?? 20, PAGE_SIZE_LIMIT);
       // Newest block first.
       const all = [...(safetyOf(state).blocks.get(user.userid)?.values() ?? [])].reverse();
       const users = all.slice((page - 1) * size, page * size).flatMap((block) => {
@@ -169,8 +165,8 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
   app.delete(
     '/api/v1/blacklist/:userId',
     withAuth(state, (request, reply, user) => {
-      const other = positiveInt((request.params as Record<string, unknown>).userId);
-      if (other === undefined) return refuse(reply, 400, '用户ID无效');
+      const other = idOf((request.params as Record<string, unknown>).userId);
+      if (other === null) return refuse(reply, 400, '用户ID无效');
       const removed = safetyOf(state).blocks.get(user.userid)?.delete(other) ?? false;
       return sendEnvelope(
         reply,
@@ -192,14 +188,14 @@ export function registerSafetyRoutes(app: FastifyInstance, { state, config }: Ap
     '/api/v1/report/submit',
     withAuth(state, (request, reply, user) => {
       const body = isRecord(request.body) ? request.body : {};
-      const reportType = positiveInt(body.report_type);
-      const targetId = positiveInt(body.target_id);
-      const targetUserId = positiveInt(body.target_user_id);
-      const reasonIds = Array.isArray(body.reason_ids) ? body.reason_ids.map(positiveInt) : [];
+      const reportType = idOf(body.report_type);
+      const targetId = idOf(body.target_id);
+      const targetUserId = idOf(body.target_user_id);
+      const reasonIds = Array.isArray(body.reason_ids) ? body.reason_ids.map((id) => idOf(id)) : [];
       const description = body.description;
-      if (reportType === undefined || REPORT_TYPES[reportType] === undefined)
+      if (reportType === null || REPORT_TYPES[reportType] === undefined)
         return refuse(reply, 400, '举报类型错误');
-      if (targetId === undefined || targetUserId === undefined) return refuse(reply, 400, '举报对象无效');
+      if (targetId === null || targetUserId === null) return refuse(reply, 400, '举报对象无效');
       if (reasonIds.length === 0 || reasonIds.some((id) => !REPORT_REASONS.some((r) => r.id === id)))
         return refuse(reply, 400, '请至少选择一个举报原因');
       if (description !== undefined && typeof description !== 'string')
