@@ -73,21 +73,22 @@ export const FORTUNES: readonly Fortune[] = [
 
 /** Everyone's draws, newest first; made afresh after each reset. */
 export class FortuneStore {
-  readonly #draws = new Map<number, FortuneDraw[]>();
+  readonly #draws = new Map<number, readonly FortuneDraw[]>();
   #nextRecordId = 1;
 
   drawsOf(userid: number): readonly FortuneDraw[] {
-    return this.#list(userid);
+    return this.#draws.get(userid) ?? [];
   }
 
   /** A draw older than every one the user has. */
   addPastDraw(userid: number, fortuneId: number, drawnAt: number): void {
-    this.#list(userid).push({ recordId: this.#nextRecordId++, fortuneId, drawnAt });
+    const draw = { recordId: this.#nextRecordId++, fortuneId, drawnAt };
+    this.#draws.set(userid, [...this.drawsOf(userid), draw]);
   }
 
   /** Today's draw of the user, or a new one; `isNew` false means the user had already drawn today. */
   draw(userid: number, nowMs: number): Readonly<{ draw: FortuneDraw; isNew: boolean }> {
-    const list = this.#list(userid);
+    const list = this.drawsOf(userid);
     const today = list.find((d) => localDay(d.drawnAt) === localDay(nowMs));
     if (today) return { draw: today, isNew: false };
     // The same user gets a different text on consecutive days, the same one on a replayed day.
@@ -98,12 +99,12 @@ export class FortuneStore {
       fortuneId: fortune.fortuneId,
       drawnAt: nowMs,
     };
-    list.unshift(draw);
+    this.#draws.set(userid, [draw, ...list]);
     return { draw, isNew: true };
   }
 
   stats(userid: number, nowMs: number) {
-    const list = this.#list(userid);
+    const list = this.drawsOf(userid);
     const latest = list[0];
     return {
       totalDraws: list.length,
@@ -115,15 +116,6 @@ export class FortuneStore {
       ),
       favoriteCategory: mostFrequent(list.map((d) => fortuneById(d.fortuneId).category)),
     };
-  }
-
-  #list(userid: number): FortuneDraw[] {
-    let list = this.#draws.get(userid);
-    if (!list) {
-      list = [];
-      this.#draws.set(userid, list);
-    }
-    return list;
   }
 }
 

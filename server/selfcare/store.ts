@@ -52,7 +52,7 @@ function task(
 
 /** Drawn tasks and completions of every user; made afresh after each reset. */
 export class SelfcareStore {
-  readonly #completions = new Map<number, SelfcareCompletion[]>();
+  readonly #completions = new Map<number, readonly SelfcareCompletion[]>();
   readonly #drawn = new Map<number, DrawnTask>();
   readonly #drawCounts = new Map<number, number>();
   #nextId = 1;
@@ -91,19 +91,20 @@ export class SelfcareStore {
 
   complete(entry: Omit<SelfcareCompletion, 'id'>): SelfcareCompletion {
     const completion = { ...entry, id: this.#nextId++ };
-    this.#listOf(entry.userid).unshift(completion);
+    this.#completions.set(entry.userid, [completion, ...this.completionsOf(entry.userid)]);
     if (this.#drawn.get(entry.userid)?.taskId === entry.taskId) this.#drawn.delete(entry.userid);
     return completion;
   }
 
   /** A completion older than every one the user has. */
   addPastCompletion(entry: Omit<SelfcareCompletion, 'id'>): void {
-    this.#listOf(entry.userid).push({ ...entry, id: this.#nextId++ });
+    const completion = { ...entry, id: this.#nextId++ };
+    this.#completions.set(entry.userid, [...this.completionsOf(entry.userid), completion]);
   }
 
   /** Newest first. */
   completionsOf(userid: number): readonly SelfcareCompletion[] {
-    return this.#listOf(userid);
+    return this.#completions.get(userid) ?? [];
   }
 
   stats(userid: number, nowMs: number) {
@@ -123,15 +124,6 @@ export class SelfcareStore {
       todayCompleted: latest !== undefined && localDay(latest.completedAt) === localDay(nowMs),
       lastCompletedAt: latest?.completedAt,
     };
-  }
-
-  #listOf(userid: number): SelfcareCompletion[] {
-    let list = this.#completions.get(userid);
-    if (!list) {
-      list = [];
-      this.#completions.set(userid, list);
-    }
-    return list;
   }
 }
 
