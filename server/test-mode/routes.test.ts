@@ -1,8 +1,7 @@
 // @vitest-environment node
 
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { makeServer, postJson, signIn } from '../test-support/fixture';
+import { listen, makeServer, postJson, signIn } from '../test-support/fixture';
 
 const TEST_ROUTES = [
   ['POST', '/__test/reset'],
@@ -177,15 +176,14 @@ describe('POST /__test/script', () => {
   });
 
   it('drops the connection without an answer', async () => {
-    const { app } = makeServer({ testMode: true });
-    await app.listen({ host: '127.0.0.1', port: 0 });
+    const fixture = makeServer({ testMode: true });
+    const base = await listen(fixture);
     try {
-      const { port } = app.server.address() as AddressInfo;
-      await script(app, { path: '/api/v1/ping', responses: [{ drop: true }] });
-      await expect(fetch(`http://127.0.0.1:${port}/api/v1/ping`)).rejects.toThrow();
-      expect((await fetch(`http://127.0.0.1:${port}/api/v1/ping`)).status).toBe(200);
+      await script(fixture.app, { path: '/api/v1/ping', responses: [{ drop: true }] });
+      await expect(fetch(`http://${base}/api/v1/ping`)).rejects.toThrow();
+      expect((await fetch(`http://${base}/api/v1/ping`)).status).toBe(200);
     } finally {
-      await app.close();
+      await fixture.app.close();
     }
   });
 });

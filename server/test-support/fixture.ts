@@ -28,6 +28,14 @@ export function makeServer(options: Partial<ServerOptions> = {}): Fixture {
   return { app, lines, clock };
 }
 
+/** Makes the stand-in listen on a free loopback port; answers its "127.0.0.1:port". */
+export async function listen(fixture: Fixture): Promise<string> {
+  await fixture.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = fixture.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return `127.0.0.1:${address.port}`;
+}
+
 export async function postJson(app: FastifyInstance, url: string, body: unknown, token?: string) {
   return app.inject({
     method: 'POST',
