@@ -110,10 +110,11 @@ module.exports = {
     {
       name: 'stand-in-stores-know-no-seeds',
       comment:
-        "the stand-in's state and stores import no seed: the seeds fill them through the stores' functions",
+        "the stand-in's state and its features' stores reach no seed, not even through other files: " +
+        "the seeds fill them through the stores' functions",
       severity: 'error',
-      from: { path: '^server/(state|.*-store)\\.ts$' },
-      to: { path: '(^|/)[^/]*seed[^/]*\\.ts$' },
+      from: { path: '^server/(core/state|.+/store)\\.ts$' },
+      to: { path: '^server/.*seed[^/]*\\.ts$', reachable: true },
     },
     {
       name: 'no-test-code-in-the-app',

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
-import { freePort, isLoopbackHost, listenOnLoopback, loopbackUrl } from './loopback';
+import { freePort, isLoopbackHost, listenOnLoopback, loopbackUrl } from './core/loopback';
 
 const USAGE = 'usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode] [--origin URL ...]';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { type Fixture, makeServer, signIn } from '../test-fixture';
+import { type Fixture, listen, makeServer, signIn } from '../test-support/fixture';
 
 let fixture: Fixture;
 let base: string;
@@ -8,10 +8,7 @@ const closers: (() => void)[] = [];
 
 beforeEach(async () => {
   fixture = makeServer({ testMode: true });
-  await fixture.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = fixture.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  base = `127.0.0.1:${address.port}`;
+  base = await listen(fixture);
 });
 
 afterEach(async () => {

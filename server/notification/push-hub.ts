@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app-context';
-import { stringField } from '../body';
+import type { AppContext } from '../core/app-context';
+import { stringField } from '../core/body';
 
 export const PUSH_PREFIX = '/push/v1/';
 /** Registration ids and secrets are handed out by the push service: long random texts. */

@@ -5,7 +5,7 @@ import type { StandInClient } from './stand-in-client';
 /** What the stand-in's login answers: the bearer token and the user record the app stores. */
 export type SignedIn = Readonly<{ token: string; user: unknown }>;
 
-/** The seeded demo users' numbers (see server/seed.ts). */
+/** The seeded demo users' numbers (see server/auth/seed.ts). */
 export const DEMO_MOBILES = {
   linXiaoMeng: '13800138000',
   yeHangXing: '13900139000',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { makeServer, postJson, signIn } from '../../../../server/test-fixture';
+import { makeServer, postJson, signIn } from '../../../../server/test-support/fixture';
 import { standInDio } from '../../../test-support/stand-in-dio';
 import { CommentService } from '../../comment/service/comment-service';
 import { LikeService } from '../../like/service/like-service';

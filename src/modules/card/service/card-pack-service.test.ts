@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import { scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
 import { CreateCardPackRequest, UpdateCardPackRequest } from '../model/card-pack-requests';
 import { CardPackService } from './card-pack-service';

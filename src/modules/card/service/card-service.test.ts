@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
 import { CreateCardRequest, UpdateCardRequest } from '../model/card-requests';

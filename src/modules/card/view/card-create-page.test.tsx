@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { dioProvider } from '../../../core/network/dio-client';
 import type { PermissionService } from '../../../core/permissions/permission-service';

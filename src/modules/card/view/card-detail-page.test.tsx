@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot } from 'react-dom/client';
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { dioProvider } from '../../../core/network/dio-client';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import { DioException, type DioExceptionType } from '../../../core/network/dio-exception';
 import { type ScriptedAnswer, scriptedDio, standInDio } from '../../../test-support/stand-in-dio';
 import { ChatController } from '../controller/chat-controller';

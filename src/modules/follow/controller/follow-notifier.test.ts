@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { makeServer, signIn } from '../../../../server/test-fixture';
+import { makeServer, signIn } from '../../../../server/test-support/fixture';
 import {
   overrideWith,
   overrideWithValue,
