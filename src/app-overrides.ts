@@ -7,8 +7,9 @@ import { type Override, overrideWith, overrideWithValue, type Ref } from './plat
 import { AppRouter } from './router/app-router';
 
 // What the app hands in to the seams of the lower layers: the router over the route table,
-// the sign-in hooks, the end of a session the server refused, and the launcher badge. The services behind the last two come with most
-// of the features' code, so they load on first use rather than with the first screen.
+// the sign-in hooks, the end of a session the server refused, and the launcher badge. The
+// services behind the hooks and the badge come with most of the features' code, so they load
+// on first use rather than with the first screen.
 
 const loadSessionHooks = () => import('./services/session-hooks').then((m) => m.sessionHooks);
 
