@@ -111,7 +111,7 @@ test.describe('feedback', () => {
     ]);
     await onTop(page).locator('textarea').first().fill('闪退了');
     await onTop(page).getByRole('button', { name: '提交反馈' }).click();
-    const bar = page.getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    const bar = onTop(page).getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
     await expect(bar).toBeVisible();
     await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/settings');
