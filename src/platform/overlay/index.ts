@@ -1,4 +1,4 @@
-export { closeOnBack, type Overlay, type OverlayRouter } from './close-on-back';
+export type { OverlayRouter } from './close-on-back';
 export { KitCenterPopup } from './kit-center-popup';
 export { KitDatePicker } from './kit-date-picker';
 export { KitDialog } from './kit-dialog';
@@ -6,3 +6,4 @@ export { type ConfirmProps, confirmDialog, type OverlayDialog, showDialog } from
 export { OverlayMenu } from './overlay-menu';
 export { OverlayPortal } from './overlay-portal';
 export { SheetPopup } from './sheet-popup';
+export { type ImperativeSheetProps, type Sheet, type SheetOptions, showSheet } from './show-sheet';
