@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createElement } from 'react';
-import { renderKitOverlaysForTests } from '../../test-support/antd-imperative';
-import { PageRouter } from '../router';
+import { makeOverlayRouter, renderKitOverlaysForTests } from '../../test-support/antd-imperative';
+import type { PageRouter } from '../router';
 import { SheetPopup } from './sheet-popup';
 import { type ImperativeSheetProps, showSheet } from './show-sheet';
 
 vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 renderKitOverlaysForTests();
-
-function makeRouter() {
-  const page = () => createElement('div');
-  const router = new PageRouter({
-    routes: [
-      { path: '/', name: 'home', build: page },
-      { path: '/card', name: 'card', build: page },
-      { path: '/other', name: 'other', build: page },
-    ],
-  });
-  void router.push('/card');
-  return router;
-}
 
 type PickSheetProps = ImperativeSheetProps &
   Readonly<{ onPick: (value: string) => void; onShown: () => void }>;
@@ -72,7 +58,7 @@ async function openSettled(router: PageRouter) {
 
 describe('showSheet', () => {
   it('answers once with the first answer; closed, it takes no back and the page leaves', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     const sheet = await openSettled(router);
     const button = screen.getByRole('button', { name: '选这个' });
     await act(async () => {
@@ -86,7 +72,7 @@ describe('showSheet', () => {
   });
 
   it('back closes it without an answer and leaves the page where it is', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     const sheet = await openSettled(router);
     await act(async () => expect(await router.maybePop()).toBe(false));
     expect(sheet.onAnswer.mock.calls).toEqual([[undefined]]);
@@ -96,7 +82,7 @@ describe('showSheet', () => {
   });
 
   it('a page pushed over closes it; an answer then counts for nothing', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     const sheet = await openSettled(router);
     const button = screen.getByRole('button', { name: '选这个' });
     await act(async () => void router.push('/other'));
@@ -109,7 +95,7 @@ describe('showSheet', () => {
   });
 
   it('closed before it was drawn, it still answers, once', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     let sheet!: ReturnType<typeof open>;
     act(() => {
       sheet = open(router);
