@@ -1,5 +1,6 @@
 // The map of the house: which part of the code may import which. `npm run lint` checks it.
-// Packages may be imported from anywhere; tests and their helpers may import anything.
+// Packages may be imported from anywhere but for the kit's overlays (see below); tests and their
+// helpers may import anything.
 
 // One line a layer, lowest first: the layer, then the layers it may import besides itself
 // (src/assets/ holds only images).
@@ -55,6 +56,21 @@ const featureRules = features.map((feature, i) => {
   };
 });
 
+// The kit's overlays, wherever they are taken from (its es or cjs build, also in 2x): only
+// src/platform/overlay/ shows them, as overlays that belong to their page.
+const KIT = '^node_modules/antd-mobile/(2x/)?(es|cjs)/';
+const KIT_OVERLAYS = [
+  'popup',
+  'dialog',
+  'center-popup',
+  'popover',
+  'action-sheet',
+  'picker',
+  'picker-view',
+  'cascade-picker',
+  'date-picker',
+];
+
 const layerRules = layers.map(([layer, below]) => ({
   name: `${layer}-looks-down`,
   comment: `src/${layer}/ imports only ${below.length ? below.map((l) => `${l}/`).join(', ') : 'itself'}`,
@@ -92,6 +108,27 @@ module.exports = {
         path: '^src/modules/',
         pathNot: [TEST, '^src/modules/$1/', '^src/modules/[^/]+/(model|controller|service|widget)/'],
       },
+    },
+    {
+      name: 'kit-overlays-through-the-overlay-layer',
+      comment:
+        "only src/platform/overlay/ imports the kit's popup, dialog, centred popup, popover, action " +
+        'sheet and pickers, or its imperative renderer: elsewhere they are taken through its helpers, ' +
+        'which close on back by themselves',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TEST, '^src/platform/overlay/'] },
+      to: {
+        path: [`${KIT}components/(${KIT_OVERLAYS.join('|')})/`, `${KIT}utils/render-imperatively\\.`],
+      },
+    },
+    {
+      name: 'kit-by-component',
+      comment:
+        "outside src/platform/ the kit is imported one component at a time: its whole (the package's " +
+        'root or a bundle) would hide which component is taken',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TEST, '^src/platform/'] },
+      to: { path: `^node_modules/antd-mobile/((2x/)?(es|cjs)/index\\.js$|bundle/|umd/)` },
     },
     {
       name: 'app-stays-out-of-the-stand-in',

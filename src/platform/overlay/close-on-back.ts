@@ -42,25 +42,28 @@ export function closeOnBack(close: () => void, router: OverlayRouter | undefined
 
 /**
  * `closeOnBack` for an overlay a page renders itself: while `isOpen` it belongs to that page,
- * and `close` (the latest given) is how back or the page's leaving closes it.
+ * and `close` (the latest given) is how back or the page's leaving closes it. An overlay with no
+ * `close` belongs to no page. Rendered outside the router's tree (as the kit's imperative
+ * overlays are), it registers nothing: `showSheet` and `showDialog` tie those.
  */
-export function useCloseOnBack(isOpen: boolean, close: () => void): void {
+export function useCloseOnBack(isOpen: boolean, close: (() => void) | undefined): void {
   const router = useOptionalRouter();
   const page = useOptionalPage();
   const latest = useRef(close);
   latest.current = close;
   const key = page?.key;
+  const isClosable = close !== undefined;
   useEffect(() => {
-    if (!isOpen || !router) return undefined;
+    if (!isOpen || !isClosable || !router) return undefined;
     const owner = key ?? router.pages.at(-1)?.key;
     if (owner === undefined) return undefined;
     let isRegistered = true;
     const unregister = router.addOverlay(owner, () => {
       isRegistered = false;
-      latest.current();
+      latest.current?.();
     });
     return () => {
       if (isRegistered) unregister();
     };
-  }, [isOpen, router, key]);
+  }, [isOpen, isClosable, router, key]);
 }

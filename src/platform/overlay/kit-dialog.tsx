@@ -1,14 +1,23 @@
 import Dialog, { type DialogProps } from 'antd-mobile/es/components/dialog';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useCloseOnBack } from './close-on-back';
 import styles from './kit-dialog.module.css';
 
+type Props = DialogProps &
+  Readonly<{
+    /** What back does while it shows, when that is not `onClose`. */
+    onBack?: () => void;
+  }>;
+
 /**
- * The kit's dialog as the app shows it: it takes taps from its first frame (the kit ignores them
- * while it scales in), and once closed nothing of it takes taps or focus, also while it fades out. A
- * dialog closed before its first frame is dropped at once: the kit's animation would have nowhere
- * to go and never end, and its invisible frame would stay over the page.
+ * The kit's dialog as the app shows it: an overlay of its page (while visible, back closes it
+ * through `onClose`, and so does another page coming over); it takes taps from its first frame
+ * (the kit ignores them while it scales in), and once closed nothing of it takes taps or focus,
+ * also while it fades out. A dialog closed before its first frame is dropped at once: the kit's
+ * animation would have nowhere to go and never end, and its invisible frame would stay over the page.
  */
-export function KitDialog({ className, visible = false, afterClose, ...props }: DialogProps) {
+export function KitDialog({ className, visible = false, afterClose, onBack, ...props }: Props) {
+  useCloseOnBack(visible, onBack ?? props.onClose);
   const frame = useRef<HTMLDivElement>(null);
   const [generation, setGeneration] = useState(0);
   const wasVisible = useRef(visible);

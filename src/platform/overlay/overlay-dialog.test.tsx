@@ -1,29 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createElement } from 'react';
-import { renderKitOverlaysForTests } from '../../test-support/antd-imperative';
-import { PageRouter } from '../router';
+import { makeOverlayRouter, renderKitOverlaysForTests } from '../../test-support/antd-imperative';
 import { confirmDialog, showDialog } from './overlay-dialog';
 
 vi.mock('../log', () => ({ debugPrint: vi.fn() }));
 
 renderKitOverlaysForTests();
 
-function makeRouter() {
-  const page = () => createElement('div');
-  const router = new PageRouter({
-    routes: [
-      { path: '/', name: 'home', build: page },
-      { path: '/card', name: 'card', build: page },
-      { path: '/other', name: 'other', build: page },
-    ],
-  });
-  void router.push('/card');
-  return router;
-}
-
 describe('dialogs that belong to their page', () => {
   it('a back closes the confirm dialog, which answers false, and leaves the page where it is', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     let answer!: Promise<boolean>;
     await act(async () => {
       answer = confirmDialog({ title: '删除卡片', confirmText: '删除' }, router);
@@ -35,7 +20,7 @@ describe('dialogs that belong to their page', () => {
   });
 
   it('a page pushed over it closes it, and its buttons then do nothing', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     const onDelete = vi.fn();
     await act(async () => {
       showDialog(
@@ -60,7 +45,7 @@ describe('dialogs that belong to their page', () => {
   });
 
   it('a dialog answered by its own button no longer takes a back', async () => {
-    const router = makeRouter();
+    const router = makeOverlayRouter();
     let answer!: Promise<boolean>;
     await act(async () => {
       answer = confirmDialog({ title: '确认拉黑', confirmText: '确定拉黑' }, router);
@@ -80,7 +65,7 @@ describe('a dialog closed before it was drawn', () => {
     let dialog!: ReturnType<typeof showDialog>;
     // Shown and closed before any frame: the kit's animation has not moved.
     act(() => {
-      dialog = showDialog({ content: '拉黑中', onClose }, makeRouter());
+      dialog = showDialog({ content: '拉黑中', onClose }, makeOverlayRouter());
     });
     expect(screen.getByText('拉黑中')).toBeTruthy();
     act(() => dialog.close());

@@ -1,15 +1,22 @@
 import Popup, { type PopupProps } from 'antd-mobile/es/components/popup';
+import { useCloseOnBack } from './close-on-back';
 import styles from './sheet-popup.module.css';
 
-/** The kit's popup, taking taps on its own area from its first frame and none once closed (see the style). */
+/**
+ * The kit's popup as an overlay of its page: while visible, back closes it through `onClose`, and
+ * so does another page coming over. It takes taps on its own area from its first frame and none
+ * once closed (see the style).
+ */
 export function SheetPopup({ className, ...props }: PopupProps) {
-  const state = props.visible ? styles.open : styles.closed;
+  const visible = props.visible ?? false;
+  useCloseOnBack(visible, props.onClose);
+  const state = visible ? styles.open : styles.closed;
   // A closing sheet is no longer one for the accessibility tree either.
   return (
     <Popup
       {...props}
       className={className ? `${className} ${state}` : state}
-      aria-hidden={props.visible ? undefined : true}
+      aria-hidden={visible ? undefined : true}
     />
   );
 }

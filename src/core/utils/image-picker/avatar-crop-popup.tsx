@@ -1,8 +1,7 @@
-import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
 import type { LocalImageFile } from '../../../platform/camera';
-import { closeOnBack, SheetPopup } from '../../../platform/overlay';
+import { SheetPopup, showSheet } from '../../../platform/overlay';
 import { type CropArea, exportAvatarJpeg } from './avatar-crop-export';
 import styles from './avatar-crop-popup.module.css';
 
@@ -71,26 +70,12 @@ export function AvatarCropPopup({ imageUrl, onDone, visible = true, afterClose }
 /** Shows the crop popup over the app; the chosen region, or null when cancelled. */
 export function askAvatarCropArea(file: LocalImageFile): Promise<CropArea | null> {
   const imageUrl = URL.createObjectURL(file.blob);
+  // Back, or the page covered, cancels the crop.
   return new Promise((resolve) => {
-    let handler: ImperativeHandler | undefined;
-    // Back, or the page covered, cancels the crop.
-    const overlay = closeOnBack(() => {
-      resolve(null);
-      void handler?.close();
+    showSheet<CropArea | null>((sheet) => <AvatarCropPopup imageUrl={imageUrl} onDone={sheet.answer} />, {
+      onAnswer: (area) => resolve(area ?? null),
+      afterClose: () => URL.revokeObjectURL(imageUrl),
     });
-    const handleDone = (area: CropArea | null) => {
-      if (!overlay.isOpen()) return;
-      overlay.release();
-      resolve(area);
-      void handler?.close();
-    };
-    handler = renderImperatively(
-      <AvatarCropPopup
-        imageUrl={imageUrl}
-        onDone={handleDone}
-        afterClose={() => URL.revokeObjectURL(imageUrl)}
-      />,
-    );
   });
 }
 

@@ -1,10 +1,9 @@
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera-fill.svg';
 import libraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.svg';
 import SafeArea from 'antd-mobile/es/components/safe-area';
-import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { CSSProperties } from 'react';
 import type { ImageSourceKind } from '../../../platform/camera';
-import { closeOnBack, SheetPopup } from '../../../platform/overlay';
+import { SheetPopup, showSheet } from '../../../platform/overlay';
 import styles from './image-source-sheet.module.css';
 
 const SHEET_RADIUS = 'calc(20px * var(--nuv-sr, 1))';
@@ -56,24 +55,10 @@ export function ImageSourceSheet({ onAnswer, visible = true, onClose, afterClose
 
 /** The camera-or-gallery sheet: its answer, or null when closed without one. */
 export function showImageSourceSheet(): Promise<ImageSourceKind | null> {
+  // The first answer counts: a button answers, then the closing answers nothing more.
   return new Promise((resolve) => {
-    let handler: ImperativeHandler | undefined;
-    const overlay = closeOnBack(() => void handler?.close());
-    // The first answer counts: a button answers, then the closing answers null.
-    const handleAnswer = (answer: ImageSourceKind | null) => {
-      if (!overlay.isOpen()) return;
-      overlay.release();
-      resolve(answer);
-      void handler?.close();
-    };
-    handler = renderImperatively(
-      <ImageSourceSheet
-        onAnswer={handleAnswer}
-        onClose={() => {
-          overlay.release();
-          resolve(null);
-        }}
-      />,
-    );
+    showSheet<ImageSourceKind | null>((sheet) => <ImageSourceSheet onAnswer={sheet.answer} />, {
+      onAnswer: (answer) => resolve(answer ?? null),
+    });
   });
 }

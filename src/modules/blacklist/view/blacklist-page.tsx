@@ -10,7 +10,7 @@ import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { displayNickname, isolatedNickname } from '../../../core/utils/nickname-text';
-import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { blacklistListControllerProvider } from '../controller/blacklist-list-controller';
@@ -27,7 +27,6 @@ export function BlacklistPage() {
   const state = useWatch(blacklistListControllerProvider);
   const [confirming, setConfirming] = useState<BlacklistUser>();
   const isConfirmOpen = confirming !== undefined;
-  useCloseOnBack(isConfirmOpen, () => setConfirming(undefined));
   const controller = () => container.read(blacklistListControllerProvider.notifier);
 
   // The controller loads page 1 when it is made; the page refreshes once more after its first frame.

@@ -2,12 +2,11 @@ import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
 import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
 import { ErrorHandler } from '../../../core/network/error-handler';
 import { isolatedNickname } from '../../../core/utils/nickname-text';
-import { closeOnBack, confirmDialog, SheetPopup, showDialog } from '../../../platform/overlay';
+import { confirmDialog, SheetPopup, showDialog, showSheet } from '../../../platform/overlay';
 import type { ProviderContainer } from '../../../platform/provider';
 import type { PageRouter } from '../../../platform/router';
 import { AuthUtils } from '../../auth/controller/auth-utils';
@@ -120,23 +119,12 @@ function _showReportPage({ container, router, isPageShown, userId }: UserActionM
 
 /** The action sheet for another user: block (after confirmation) or report. Returns at once. */
 export function showUserActionMenu(options: UserActionMenuOptions): void {
-  let handler: ImperativeHandler | undefined;
-  let picked: MenuAction | undefined;
-  const overlay = closeOnBack(() => void handler?.close());
-  const handlePick = (action: MenuAction) => {
-    if (!overlay.isOpen()) return;
-    picked = action;
-    overlay.release();
-    void handler?.close();
-  };
   // What follows a row is shown once the menu has gone, and only over the page that opened it.
-  const handleAfterClose = () => {
-    overlay.release();
-    if (!overlay.isPageShown()) return;
-    if (picked === 'block') void _handleBlockUser(options);
-    if (picked === 'report') _showReportPage(options);
-  };
-  handler = renderImperatively(
-    <MenuSheet onPick={handlePick} onClose={() => overlay.release()} afterClose={handleAfterClose} />,
-  );
+  const sheet = showSheet<MenuAction>((menu) => <MenuSheet onPick={menu.answer} />, {
+    afterClose: (picked) => {
+      if (!sheet.isPageShown()) return;
+      if (picked === 'block') void _handleBlockUser(options);
+      if (picked === 'report') _showReportPage(options);
+    },
+  });
 }

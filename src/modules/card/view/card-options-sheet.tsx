@@ -2,7 +2,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
 import { memo } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
+import { SheetPopup } from '../../../platform/overlay';
 import styles from './card-options-sheet.module.css';
 
 export type CardOption = 'edit' | 'delete';
@@ -19,7 +19,6 @@ export const CardOptionsSheet = memo(function CardOptionsSheet({ visible, onClos
   const answer = (option: CardOption | undefined) => {
     if (visible) onClose(option);
   };
-  useCloseOnBack(visible, () => onClose(undefined));
   return (
     <SheetPopup
       visible={visible}

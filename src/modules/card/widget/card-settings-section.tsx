@@ -10,7 +10,7 @@ import { type ReactNode, useState } from 'react';
 import bubbleIcon from '../../../assets/icons/bubble.svg';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
+import { SheetPopup } from '../../../platform/overlay';
 import { ScreenUtil } from '../../../platform/screen';
 import type { Channel } from '../../channel/model/channel';
 import type { CardFormModel } from '../model/card-form-model';
@@ -62,7 +62,6 @@ export function SettingsSectionWidget({
     setSheetVisible(true);
   };
   const close = () => setSheetVisible(false);
-  useCloseOnBack(isSheetVisible, close);
   const choose = (change: SettingChange | undefined) => {
     // A sheet that is sliding out no longer chooses.
     if (!isSheetVisible) return;

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRouter } from '../../../platform/router';
+import { renderKitOverlaysForTests } from '../../../test-support/antd-imperative';
 import { MoreMenuAction, MoreMenuWidget } from './more-menu-widget';
+
+renderKitOverlaysForTests();
 
 describe('MoreMenuWidget', () => {
   it.each([

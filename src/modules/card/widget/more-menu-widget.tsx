@@ -1,10 +1,8 @@
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg';
 import reportIcon from '@material-symbols/svg-400/outlined/report.svg';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { closeOnBack, type OverlayRouter, SheetPopup } from '../../../platform/overlay';
+import { type OverlayRouter, SheetPopup, showSheet } from '../../../platform/overlay';
 import styles from './more-menu-widget.module.css';
 
 export enum MoreMenuAction {
@@ -60,41 +58,25 @@ export function MoreMenuWidget({ isOwnCard, onActionSelected, onCancel }: Props)
   );
 }
 
-type SheetControl = { close: () => void; isOpen: () => boolean; release: () => void };
-
-function MoreMenuSheet({
-  isOwnCard,
-  onClosed,
-  control,
-}: Readonly<{
+type MoreMenuSheetProps = Readonly<{
   isOwnCard: boolean;
-  onClosed: (action: MoreMenuAction | undefined) => void;
-  control: SheetControl;
-}>) {
-  const [visible, setVisible] = useState(true);
-  const [chosen, setChosen] = useState<MoreMenuAction | undefined>(undefined);
-  control.close = () => setVisible(false);
-  const hide = () => {
-    control.release();
-    setVisible(false);
-  };
+  onPick: (action: MoreMenuAction) => void;
+  // Set by the imperative renderer.
+  visible?: boolean;
+  onClose?: () => void;
+  afterClose?: () => void;
+}>;
+
+function MoreMenuSheet({ isOwnCard, onPick, visible, onClose, afterClose }: MoreMenuSheetProps) {
   return (
     <SheetPopup
       visible={visible}
-      onMaskClick={hide}
-      onClose={hide}
-      afterClose={() => onClosed(chosen)}
+      onMaskClick={onClose}
+      onClose={onClose}
+      afterClose={afterClose}
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
-      <MoreMenuWidget
-        isOwnCard={isOwnCard}
-        onActionSelected={(action) => {
-          if (!control.isOpen()) return;
-          setChosen(action);
-          hide();
-        }}
-        onCancel={hide}
-      />
+      <MoreMenuWidget isOwnCard={isOwnCard} onActionSelected={onPick} onCancel={() => onClose?.()} />
     </SheetPopup>
   );
 }
@@ -109,25 +91,15 @@ MoreMenuWidget.show = (
   onActionSelected: (action: MoreMenuAction) => void,
 ): Promise<void> =>
   new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const control: SheetControl = {
-      close: () => {},
-      isOpen: () => overlay.isOpen(),
-      release: () => overlay.release(),
-    };
-    const overlay = closeOnBack(() => control.close(), router);
-    const handleClosed = (action: MoreMenuAction | undefined) => {
-      overlay.release();
-      // Unmounting inside the popup's own callback would warn; leave it a tick.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-      resolve();
-      // A page that came over the card meanwhile takes nothing of this menu.
-      if (action !== undefined && overlay.isPageShown()) onActionSelected(action);
-    };
-    root.render(<MoreMenuSheet isOwnCard={isOwnCard} onClosed={handleClosed} control={control} />);
+    const sheet = showSheet<MoreMenuAction>(
+      (menu) => <MoreMenuSheet isOwnCard={isOwnCard} onPick={menu.answer} />,
+      {
+        router,
+        afterClose: (action) => {
+          resolve();
+          // A page that came over the card meanwhile takes nothing of this menu.
+          if (action !== undefined && sheet.isPageShown()) onActionSelected(action);
+        },
+      },
+    );
   });

@@ -1,13 +1,12 @@
 import replyIcon from '@material-symbols/svg-400/outlined/reply.svg';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import TextArea, { type TextAreaRef } from 'antd-mobile/es/components/text-area';
-import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { isBlank, trimVisible } from '../../../core/utils/visible-text';
-import { closeOnBack, SheetPopup } from '../../../platform/overlay';
+import { SheetPopup, showSheet } from '../../../platform/overlay';
 import styles from './comment-input-bottom-sheet.module.css';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -168,23 +167,12 @@ export type CommentSheet = Readonly<{ closed: Promise<void>; close: () => void }
  * page coming over): `closed` settles once it has gone, `close` closes it.
  */
 CommentInputBottomSheet.show = (options: ShowOptions): CommentSheet => {
-  let handler: ImperativeHandler | undefined;
-  const overlay = closeOnBack(() => void handler?.close());
+  let close!: () => void;
   const closed = new Promise<void>((resolve) => {
-    handler = renderImperatively(
-      <Sheet
-        options={options}
-        isShown={() => overlay.isOpen()}
-        onClose={() => overlay.release()}
-        afterClose={resolve}
-      />,
-    );
+    const sheet = showSheet((shown) => <Sheet options={options} isShown={shown.isOpen} />, {
+      afterClose: () => resolve(),
+    });
+    close = sheet.close;
   });
-  return {
-    closed,
-    close: () => {
-      overlay.release();
-      void handler?.close();
-    },
-  };
+  return { closed, close };
 };

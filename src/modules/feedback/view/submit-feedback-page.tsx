@@ -11,7 +11,7 @@ import {
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TransparentAppBar } from '../../../common/widgets/transparent-app-bar';
 import { settings } from '../../../config/settings';
-import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { SnackBar } from '../../../platform/snack-bar';
@@ -87,9 +87,9 @@ export function SubmitFeedbackPage() {
     if (closeSuccess()) router.pop();
   };
   // The router is still closing the overlay when it asks: the page leaves right after.
-  useCloseOnBack(isSuccessOpen, () => {
+  const handleSuccessBack = () => {
     if (closeSuccess()) queueMicrotask(() => router.pop());
-  });
+  };
 
   return (
     <div className={`nuv-page ${styles.page}`}>
@@ -179,6 +179,7 @@ export function SubmitFeedbackPage() {
         }
         content="您的反馈已提交成功，我们会尽快处理并回复您。"
         actions={[{ key: 'ok', text: '确定', onClick: handleSuccessConfirm }]}
+        onBack={handleSuccessBack}
       />
     </div>
   );

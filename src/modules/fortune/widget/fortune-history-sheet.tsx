@@ -4,7 +4,7 @@ import SafeArea from 'antd-mobile/es/components/safe-area';
 import { type CSSProperties, useRef } from 'react';
 import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { SheetPopup, useCloseOnBack } from '../../../platform/overlay';
+import { SheetPopup } from '../../../platform/overlay';
 import type { FortuneDrawResponse } from '../model/fortune-draw-response';
 import { categoryColor, formatMonthDayTime } from './fortune-format';
 import styles from './fortune-history-sheet.module.css';
@@ -32,7 +32,6 @@ export function FortuneHistorySheet({ history, onClose, onRetry }: Props) {
   const shownRef = useRef<FortuneHistoryView>(NOTHING_SHOWN);
   if (history !== null) shownRef.current = history;
   const { records: shown, failure } = shownRef.current;
-  useCloseOnBack(history !== null, onClose);
   return (
     <SheetPopup
       visible={history !== null}

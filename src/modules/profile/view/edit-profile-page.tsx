@@ -1,7 +1,6 @@
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import cameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import Input from 'antd-mobile/es/components/input';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,7 +16,7 @@ import { describeFailure } from '../../../core/network/redact';
 import { imagePickerServiceProvider } from '../../../core/utils/image-picker/image-picker-service';
 import type { LocalImageFile } from '../../../platform/camera';
 import { debugPrint } from '../../../platform/log';
-import { sheetContentClass, useCloseOnBack } from '../../../platform/overlay';
+import { KitDatePicker } from '../../../platform/overlay';
 import { useContainer, useWatch } from '../../../platform/provider';
 import { usePage, useRouter } from '../../../platform/router';
 import { currentUserProvider } from '../../auth/controller/auth-controller';
@@ -51,7 +50,6 @@ export function EditProfilePage() {
   const [isUploading, setUploading] = useState(false);
   const [focused, setFocused] = useState(0);
   const [isPickerOpen, setPickerOpen] = useState(false);
-  useCloseOnBack(isPickerOpen, () => setPickerOpen(false));
   const previousStatus = useRef(state.status);
   const avatarPreview = useObjectUrl(avatarFile?.blob);
 
@@ -217,9 +215,9 @@ export function EditProfilePage() {
           </div>
         </div>
       )}
-      <DatePicker
+      <KitDatePicker
         visible={isPickerOpen}
-        className={[styles.picker, sheetContentClass(isPickerOpen)].filter(Boolean).join(' ')}
+        className={styles.picker}
         min={EARLIEST_BIRTHDAY}
         max={now}
         value={pickerStart(form.birthday, now)}

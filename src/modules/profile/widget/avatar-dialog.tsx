@@ -1,24 +1,22 @@
 import brokenImageIcon from '@material-symbols/svg-400/outlined/broken_image.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import { createPortal } from 'react-dom';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
 import { NetworkImage } from '../../../common/widgets/network-image';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { OverlayPortal } from '../../../platform/overlay';
 import styles from './avatar-dialog.module.css';
 
 /** The avatar at full size over a dark backdrop; a tap outside the picture or on × closes it. */
 export function AvatarDialog({ src, onClose }: Readonly<{ src: string; onClose: () => void }>) {
-  useCloseOnBack(true, onClose);
-  // On the body: page frames may be transformed, which would pin a fixed box to the frame.
-  return createPortal(
-    <div className={styles.backdrop} role="dialog" aria-label="头像" onClick={onClose}>
-      <FullImage src={src} />
-      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <SymbolIcon src={closeIcon} size={24} />
-      </button>
-    </div>,
-    document.body,
+  return (
+    <OverlayPortal onClose={onClose}>
+      <div className={styles.backdrop} role="dialog" aria-label="头像" onClick={onClose}>
+        <FullImage src={src} />
+        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+          <SymbolIcon src={closeIcon} size={24} />
+        </button>
+      </div>
+    </OverlayPortal>
   );
 }
 

@@ -6,11 +6,10 @@ import circleIcon from '@material-symbols/svg-400/outlined/radio_button_unchecke
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { type ImperativeHandler, renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { useEffect, useRef, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { TopToast } from '../../../common/widgets/top-toast';
-import { closeOnBack, SheetPopup } from '../../../platform/overlay';
+import { SheetPopup, showSheet } from '../../../platform/overlay';
 import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../../../platform/provider';
 import { AuthUtils, type LoginCheckContext } from '../../auth/controller/auth-utils';
 import { reportControllerFamilyProvider } from '../controller/report-controller';
@@ -191,27 +190,13 @@ export const ReportPage = {
 
   /** Opens the report sheet over the current page; answers when it closes. */
   show(container: ProviderContainer, info: ReportInfo): Promise<ReportResult> {
+    // The first answer counts: the close button or a report answers, then the closing answers nothing.
     return new Promise((resolve) => {
-      let handler: ImperativeHandler | undefined;
-      // The first answer counts: the close button or a report answers, then the closing answers nothing.
-      const handleDone = (result: ReportResult) => {
-        overlay.release();
-        resolve(result);
-        void handler?.close();
-      };
-      const overlay = closeOnBack(() => handleDone(undefined));
-      handler = renderImperatively(
-        <ReportSheetHost
-          container={container}
-          info={info}
-          onDone={(result) => {
-            if (overlay.isOpen()) handleDone(result);
-          }}
-          onClose={() => {
-            overlay.release();
-            resolve(undefined);
-          }}
-        />,
+      showSheet<ReportResult>(
+        (sheet) => <ReportSheetHost container={container} info={info} onDone={sheet.answer} />,
+        {
+          onAnswer: resolve,
+        },
       );
     });
   },

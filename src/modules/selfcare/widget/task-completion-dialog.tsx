@@ -1,10 +1,9 @@
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg';
-import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { type ReactNode, useId, useState } from 'react';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
-import { useCloseOnBack } from '../../../platform/overlay';
+import { KitCenterPopup } from '../../../platform/overlay';
 import type { DrawSelfcareTaskResponse } from '../model/draw-selfcare-task-response';
 import { MAX_ACTUAL_MINUTES, readActualMinutes } from './selfcare-format';
 import styles from './task-completion-dialog.module.css';
@@ -33,7 +32,6 @@ export function TaskCompletionDialog({ task, onComplete, onClose }: Props) {
   const [note, setNote] = useState('');
   const minutesId = useId();
   const noteId = useId();
-  useCloseOnBack(true, onClose);
 
   const handleComplete = () => {
     const actualMinutes = readActualMinutes(minutesText);
@@ -47,8 +45,9 @@ export function TaskCompletionDialog({ task, onComplete, onClose }: Props) {
   };
 
   return (
-    <CenterPopup
+    <KitCenterPopup
       visible
+      onClose={onClose}
       onMaskClick={onClose}
       bodyClassName={styles.body}
       role="dialog"
@@ -126,7 +125,7 @@ export function TaskCompletionDialog({ task, onComplete, onClose }: Props) {
           完成
         </button>
       </div>
-    </CenterPopup>
+    </KitCenterPopup>
   );
 }
 

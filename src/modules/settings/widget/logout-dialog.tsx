@@ -1,4 +1,4 @@
-import { KitDialog, useCloseOnBack } from '../../../platform/overlay';
+import { KitDialog } from '../../../platform/overlay';
 import styles from './logout-dialog.module.css';
 
 type Props = Readonly<{
@@ -8,7 +8,6 @@ type Props = Readonly<{
 }>;
 
 export function LogoutDialog({ visible, onAnswer }: Props) {
-  useCloseOnBack(visible, () => onAnswer(false));
   return (
     <KitDialog
       className={styles.dialog}
