@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { onTop } from './support/on-top';
 import { saveScreenshot } from './support/screenshots';
 import { DEMO_MOBILES, signInAtStandIn, startAtMain } from './support/session';
+import type { StandInClient } from './support/stand-in-client';
 
 async function openSettings(page: Page): Promise<void> {
   await onTop(page).getByRole('button', { name: '我的', exact: true }).click();
@@ -16,6 +17,19 @@ async function openLinXiaoMengProfile(page: Page): Promise<void> {
   await onTop(page).locator('[data-tab-index="0"]').getByRole('button', { name: '梦境记录' }).click();
   await onTop(page).locator('[data-card-id]').first().getByRole('button', { name: '林小梦' }).first().click();
   await expect.poll(() => currentLocation(page)).toBe('/user/10001');
+}
+
+/** Signed in, from the settings page: a feedback "闪退了" that the server refuses; its bar. */
+async function submitRefusedFeedback(page: Page, stand: StandInClient) {
+  await startAtMain(page, await signInAtStandIn(stand));
+  await openSettings(page);
+  await onTop(page)
+    .getByRole('button', { name: /意见反馈/ })
+    .click();
+  await stand.script('/api/v1/feedback/submit', [{ envelope: { code: 429, msg: '今天已经提交过很多次啦' } }]);
+  await onTop(page).locator('textarea').first().fill('闪退了');
+  await onTop(page).getByRole('button', { name: '提交反馈' }).click();
+  return onTop(page).getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
 }
 
 test.describe('feedback', () => {
@@ -77,17 +91,7 @@ test.describe('feedback', () => {
     page,
     stand,
   }) => {
-    await startAtMain(page, await signInAtStandIn(stand));
-    await openSettings(page);
-    await onTop(page)
-      .getByRole('button', { name: /意见反馈/ })
-      .click();
-    await stand.script('/api/v1/feedback/submit', [
-      { envelope: { code: 429, msg: '今天已经提交过很多次啦' } },
-    ]);
-    await onTop(page).locator('textarea').first().fill('闪退了');
-    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
-    const bar = onTop(page).getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    const bar = await submitRefusedFeedback(page, stand);
     await expect(bar).toBeVisible();
     await saveScreenshot(page, 'feedback-refused');
     await bar.getByRole('button', { name: '知道了' }).click();
@@ -101,17 +105,7 @@ test.describe('feedback', () => {
     page,
     stand,
   }) => {
-    await startAtMain(page, await signInAtStandIn(stand));
-    await openSettings(page);
-    await onTop(page)
-      .getByRole('button', { name: /意见反馈/ })
-      .click();
-    await stand.script('/api/v1/feedback/submit', [
-      { envelope: { code: 429, msg: '今天已经提交过很多次啦' } },
-    ]);
-    await onTop(page).locator('textarea').first().fill('闪退了');
-    await onTop(page).getByRole('button', { name: '提交反馈' }).click();
-    const bar = onTop(page).getByRole('status').filter({ hasText: '今天已经提交过很多次啦' });
+    const bar = await submitRefusedFeedback(page, stand);
     await expect(bar).toBeVisible();
     await onTop(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentLocation(page)).toBe('/settings');

@@ -60,6 +60,16 @@ async function signInOnLoginPage(page: Page, stand: StandInClient, mobile: strin
   await onTop(page).getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** The own-profile and messages tabs as a signed-out user sees them. */
+async function expectSignedOutTabs(page: Page): Promise<void> {
+  await tab(page, '我的').click();
+  await expect(onTop(page).getByText('登录后畅享更多功能')).toBeVisible();
+  await tab(page, '消息').click();
+  await expect(
+    onTop(page).locator('[data-tab-index="2"]').getByRole('button', { name: '立即登录' }),
+  ).toBeVisible();
+}
+
 test.describe('a session the server no longer knows', () => {
   test('the first refused request ends it with one banner; the tabs are signed out, a like opens the sign-in and a follow asks for it', async ({
     page,
@@ -94,12 +104,7 @@ test.describe('a session the server no longer knows', () => {
     await onTop(page).getByRole('button', { name: '返回' }).first().click();
     await onTop(page).getByRole('button', { name: '返回' }).first().click();
 
-    await tab(page, '我的').click();
-    await expect(onTop(page).getByText('登录后畅享更多功能')).toBeVisible();
-    await tab(page, '消息').click();
-    await expect(
-      onTop(page).locator('[data-tab-index="2"]').getByRole('button', { name: '立即登录' }),
-    ).toBeVisible();
+    await expectSignedOutTabs(page);
     expect(await banners()).toBe(1);
   });
 
@@ -112,12 +117,7 @@ test.describe('a session the server no longer knows', () => {
     await stand.reset();
     await page.reload();
     await expect(banner(page, ENDED)).toBeVisible();
-    await tab(page, '我的').click();
-    await expect(onTop(page).getByText('登录后畅享更多功能')).toBeVisible();
-    await tab(page, '消息').click();
-    await expect(
-      onTop(page).locator('[data-tab-index="2"]').getByRole('button', { name: '立即登录' }),
-    ).toBeVisible();
+    await expectSignedOutTabs(page);
     expect(await storedToken(page)).toBeNull();
     expect(await banners()).toBe(1);
   });
