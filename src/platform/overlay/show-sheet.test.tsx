@@ -46,7 +46,6 @@ function open(router: PageRouter) {
   return { sheet, onAnswer, shown, gone, isPageShownWhenGone: () => isPageShownWhenGone };
 }
 
-// The kit's sheet closed before it has moved never reports that it has gone: let it settle first.
 async function openSettled(router: PageRouter) {
   let opened!: ReturnType<typeof open>;
   await act(async () => {
@@ -104,5 +103,18 @@ describe('showSheet', () => {
     await act(async () => expect(await sheet.gone).toBeUndefined());
     expect(sheet.onAnswer.mock.calls).toEqual([[undefined]]);
     expect(screen.queryByRole('button', { name: '选这个' })).toBeNull();
+  });
+  it('answered before its slide has moved, it still goes, with its answer', async () => {
+    const router = makeOverlayRouter();
+    let opened!: ReturnType<typeof open>;
+    act(() => {
+      opened = open(router);
+    });
+    await act(async () => {
+      fireEvent.click(await screen.findByText('选这个'));
+    });
+    await act(async () => expect(await opened.gone).toBe('晨间梦记'));
+    expect(opened.onAnswer).toHaveBeenCalledWith('晨间梦记');
+    expect(screen.queryByText('选这个')).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ export function ImageLoading({ size = 20, tone = 'surface' }: Readonly<{ size?: 
   );
 }
 
-/** The broken-picture sign, with "图片加载失败" below it where the Part's layout has room. */
+/** The broken-picture sign, with "图片加载失败" below it where the layout has room. */
 export function ImageFailed({
   iconSize,
   text,
