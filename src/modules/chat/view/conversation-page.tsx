@@ -1,12 +1,12 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
 import chatBubble from '@material-symbols/svg-400/outlined/chat_bubble.svg';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import { type FormEvent, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { animateScrollTop } from '../../../common/widgets/animate-scroll';
 import { CircularProgress } from '../../../common/widgets/circular-progress';
+import { LoadFailureView } from '../../../common/widgets/load-failure-view';
 import { Nickname } from '../../../common/widgets/nickname';
 import { SymbolIcon } from '../../../common/widgets/symbol-icon';
 import { useFailureBanner } from '../../../common/widgets/use-failure-banner';
@@ -252,12 +252,8 @@ export function ConversationPage({ conversation: given }: ConversationPageProps)
             <CircularProgress />
           </div>
         ) : messages.length === 0 && loadFailure ? (
-          <div className={styles.center} role="alert">
-            <SymbolIcon src={errorIcon} size={48} className={styles.errorIcon} />
-            <p className={styles.emptyTitle}>{loadFailure}</p>
-            <button type="button" className={styles.retry} onClick={handleRetry}>
-              重试
-            </button>
+          <div className={styles.center}>
+            <LoadFailureView message={loadFailure} onRetry={handleRetry} />
           </div>
         ) : messages.length === 0 ? (
           <div className={styles.center}>
